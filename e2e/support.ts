@@ -1,0 +1,34 @@
+// Shared steps of the browser tests.
+import { expect, type Page } from '@playwright/test'
+
+/** Fresh demo data in the stand-in service. */
+export async function resetService(page: Page): Promise<void> {
+  await page.request.post('/__test/reset')
+}
+
+/** Opens the app at a route address (with the privacy prompt agreed unless told otherwise). */
+export async function openApp(page: Page, route = '/pages/index/index', opts: { agreed?: boolean; token?: string } = {}): Promise<void> {
+  await page.addInitScript(
+    ({ agreed, token }) => {
+      if (sessionStorage.getItem('e2e-init')) return
+      sessionStorage.setItem('e2e-init', '1')
+      localStorage.clear()
+      if (agreed) localStorage.setItem('velmora-platform:privacy-agreed', '1')
+      if (token) localStorage.setItem('velmora:access-token', JSON.stringify({ v: token }))
+    },
+    { agreed: opts.agreed ?? true, token: opts.token ?? '' },
+  )
+  await page.goto(`/#${route}`)
+}
+
+/** A sign-in token of a demo account, without going through the sign-in screen. */
+export async function demoToken(page: Page, user = 1): Promise<string> {
+  const res = await page.request.get(`/__test/session?user=${user}`)
+  expect(res.ok()).toBeTruthy()
+  return ((await res.json()) as { token: string }).token
+}
+
+/** The visible screen. */
+export function screen(page: Page) {
+  return page.locator('.screen:visible')
+}

@@ -1,0 +1,59 @@
+// The in-memory store of the stand-in service. Modules keep their own tables through table().
+import { randomBytes } from 'node:crypto'
+
+export interface User {
+  id: number
+  mobile: string
+  email: string
+  password: string
+  name: string
+  avatar: string
+  sex: number
+  [k: string]: unknown
+}
+
+export const DEMO_USER = { mobile: '13800138000', email: 'demo@velmora.test', password: 'velmora123' }
+
+function seedUsers(): User[] {
+  return [{ id: 1, ...DEMO_USER, name: '演示用户', avatar: '', sex: 1 }]
+}
+
+export const db = {
+  users: seedUsers(),
+  tokens: new Map<string, number>(),
+  uploads: new Map<string, { mime: string; data: Buffer }>(),
+  tables: new Map<string, { seed: () => unknown; value: unknown }>(),
+}
+
+/** A module's own table, seeded on first use and again at every reset. */
+export function table<T>(name: string, seed: () => T): () => T {
+  if (!db.tables.has(name)) db.tables.set(name, { seed, value: seed() })
+  return () => db.tables.get(name)!.value as T
+}
+
+export function issueToken(userId: number): string {
+  const token = randomBytes(16).toString('hex')
+  db.tokens.set(token, userId)
+  return token
+}
+
+let nextIds = new Map<string, number>()
+
+/** Next id of a kind, after the seeded ones. */
+export function nextId(kind: string, after = 1000): number {
+  const n = (nextIds.get(kind) ?? after) + 1
+  nextIds.set(kind, n)
+  return n
+}
+
+export function now(): number {
+  return Math.floor(Date.now() / 1000)
+}
+
+export function resetStore(): void {
+  db.users = seedUsers()
+  db.tokens.clear()
+  db.uploads.clear()
+  nextIds = new Map()
+  for (const t of db.tables.values()) t.value = t.seed()
+}

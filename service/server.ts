@@ -1,0 +1,200 @@
+// The stand-in service: the app's endpoints over an in-memory store, the image store, uploads,
+// the payment provider's notice, and the built app itself.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { extname, join, normalize, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Busboy from 'busboy'
+import { decodeForm } from '../src/common/formCodec.ts'
+import { Refusal, findHandler, notifyPayment, ok, fail, signedOut, userFor, type Ctx } from './core/api.ts'
+import { db, issueToken, nextId, resetStore } from './core/store.ts'
+import { AGREEMENT_TEXT, PRIVACY_HTML, placeholderSvg } from './core/images.ts'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+let modulesLoaded: Promise<void> | null = null
+
+/** Loads every module in service/modules: each registers its endpoints and tables. */
+export function loadModules(): Promise<void> {
+  modulesLoaded ??= (async () => {
+    const dir = join(here, 'modules')
+    for (const f of readdirSync(dir).sort()) {
+      if (!f.endsWith('.ts') || f.endsWith('.test.ts')) continue
+      const mod = await import(join(dir, f))
+      if (typeof mod.default === 'function') mod.default()
+    }
+  })()
+  return modulesLoaded
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function readMultipart(req: IncomingMessage): Promise<{ fields: Record<string, string>; files: Ctx['files'] }> {
+  return new Promise((resolve, reject) => {
+    const fields: Record<string, string> = {}
+    const files: Ctx['files'] = []
+    const bb = Busboy({ headers: req.headers, limits: { fileSize: 10 * 1024 * 1024 } })
+    bb.on('field', (name, val) => (fields[name] = val))
+    bb.on('file', (field, stream, info) => {
+      const chunks: Buffer[] = []
+      stream.on('data', (c: Buffer) => chunks.push(c))
+      stream.on('end', () => files.push({ field, filename: info.filename ?? "", mime: info.mimeType || "", data: Buffer.concat(chunks) }))
+    })
+    bb.on('close', () => resolve({ fields, files }))
+    bb.on('error', reject)
+    req.pipe(bb)
+  })
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8') {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' })
+  res.end(body)
+}
+
+function origin(req: IncomingMessage): string {
+  return `http://${req.headers.host ?? 'localhost'}`
+}
+
+async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+  const method = (req.method ?? 'GET').toUpperCase()
+  const path = url.pathname
+  const token = String(req.headers['access-token'] ?? '')
+  const type = String(req.headers['content-type'] ?? '')
+
+  if (path === '/api/upload/addImage' && method === 'POST') {
+    const { files } = type.includes('multipart/form-data') ? await readMultipart(req) : { files: [] }
+    const file = files.find((f) => f.field === 'file')
+    if (!file || !file.data.length) return send(res, 200, JSON.stringify(fail('请选择图片'))), true
+    const id = `${nextId('upload')}${extname(file.filename) || '.png'}`
+    db.uploads.set(id, { mime: file.mime || 'image/png', data: file.data })
+    send(res, 200, JSON.stringify(ok({ path: `${origin(req)}/uploads/${id}` })))
+    return true
+  }
+
+  const handler = findHandler(method, path)
+  if (!handler) return false
+  let body: Record<string, any> = {}
+  let files: Ctx['files'] = []
+  if (method === 'GET') body = decodeForm(url.search.slice(1))
+  else if (type.includes('multipart/form-data')) ({ fields: body, files } = await readMultipart(req))
+  else {
+    const raw = (await readBody(req)).toString('utf8')
+    if (type.includes('application/json')) {
+      try {
+        body = raw ? JSON.parse(raw) : {}
+      } catch {
+        return send(res, 200, JSON.stringify(fail('请求格式错误'))), true
+      }
+    } else body = decodeForm(raw)
+  }
+  const ctx: Ctx = {
+    path,
+    method,
+    headers: req.headers,
+    body,
+    token,
+    files,
+    maybeUser: () => userFor(token),
+    user: () => {
+      const u = userFor(token)
+      if (!u) throw new Refusal(signedOut())
+      return u
+    },
+  }
+  try {
+    const answer = await handler(ctx)
+    send(res, 200, JSON.stringify(answer))
+  } catch (e) {
+    if (e instanceof Refusal) send(res, 200, JSON.stringify(e.envelope))
+    else {
+      console.error(path, e)
+      send(res, 500, JSON.stringify(fail('服务器错误')))
+    }
+  }
+  return true
+}
+
+function serveStatic(res: ServerResponse, distDir: string, pathname: string): void {
+  const rel = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '')
+  let file = join(distDir, rel)
+  if (!file.startsWith(distDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(distDir, 'index.html')
+  if (!existsSync(file)) return send(res, 404, 'not built: run npm run build', 'text/plain; charset=utf-8')
+  send(res, 200, readFileSync(file), MIME[extname(file)] ?? 'application/octet-stream')
+}
+
+export interface ServiceOptions {
+  /** Folder of the built app; when absent only the service answers. */
+  distDir?: string
+}
+
+export async function createService(opts: ServiceOptions = {}): Promise<Server> {
+  await loadModules()
+  return createServer(async (req, res) => {
+    res.setHeader('access-control-allow-origin', '*')
+    res.setHeader('access-control-allow-headers', 'access-token, content-type')
+    res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS')
+    if (req.method === 'OPTIONS') return send(res, 204, '')
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const p = url.pathname
+    try {
+      if (p.startsWith('/api/') || p.startsWith('/Api/')) {
+        if (await handleApi(req, res, url)) return
+        return send(res, 404, JSON.stringify(fail(`未知接口 ${p}`)))
+      }
+      if (p.startsWith('/uploads/')) {
+        const up = db.uploads.get(p.slice('/uploads/'.length))
+        return up ? send(res, 200, up.data, up.mime) : send(res, 404, '', 'text/plain')
+      }
+      if (p.startsWith('/images/')) {
+        const name = decodeURIComponent(p.slice('/images/'.length))
+        if (name === 'agreement.txt') return send(res, 200, AGREEMENT_TEXT, 'text/plain; charset=utf-8')
+        if (/\.(ttf|otf|woff2?)$/i.test(name)) return send(res, 404, '', 'text/plain')
+        return send(res, 200, placeholderSvg(name), 'image/svg+xml')
+      }
+      if (p === '/privacy.html') return send(res, 200, PRIVACY_HTML, 'text/html; charset=utf-8')
+      if (p === '/__provider/pay' && req.method === 'POST') {
+        const raw = (await readBody(req)).toString('utf8')
+        let payload: { provider: string; orderInfo: unknown } = { provider: '', orderInfo: null }
+        try {
+          payload = JSON.parse(raw)
+        } catch {
+          /* empty notice */
+        }
+        return notifyPayment(payload) ? send(res, 200, '{"ok":true}') : send(res, 404, '{"ok":false}')
+      }
+      if (p === '/__test/reset') {
+        resetStore()
+        return send(res, 200, '{"ok":true}')
+      }
+      if (p === '/__test/session') {
+        const id = Number(url.searchParams.get('user') ?? 1)
+        if (!db.users.some((u) => u.id === id)) return send(res, 404, '{}')
+        return send(res, 200, JSON.stringify({ token: issueToken(id) }))
+      }
+      if (opts.distDir) return serveStatic(res, opts.distDir, p)
+      send(res, 404, '', 'text/plain')
+    } catch (e) {
+      console.error(p, e)
+      if (!res.headersSent) send(res, 500, JSON.stringify(fail('服务器错误')))
+    }
+  })
+}

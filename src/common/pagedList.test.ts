@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { usePagedList } from './pagedList'
+
+const page = (n: number, from = 0) => ({ code: 0, msg: '', result: { list: Array.from({ length: n }, (_, i) => from + i) } })
+
+describe('paged list', () => {
+  it('page-one replace with the short-page end', async () => {
+    const answers = [page(10), page(10, 10), page(3, 20)]
+    const asked: number[] = []
+    const l = usePagedList<number>({ fetch: async (p) => (asked.push(p), answers.shift()!) })
+    await l.reload()
+    await l.more()
+    await l.more()
+    expect(l.state.list).toHaveLength(23)
+    expect(l.state.nomore).toBe(true)
+    await l.more()
+    expect(asked).toEqual([1, 2, 3])
+    answers.push(page(2))
+    await l.reload()
+    expect(l.state.list).toEqual([0, 1])
+  })
+
+  it('short-list end marks only a list that ends within its first page', async () => {
+    const answers = [page(10), page(0), page(0)]
+    const asked: number[] = []
+    const l = usePagedList<number>({ end: 'short-list', fetch: async (p) => (asked.push(p), answers.shift()!) })
+    await l.reload()
+    await l.more()
+    expect(l.state.nomore).toBe(false)
+    await l.more()
+    expect(asked).toEqual([1, 2, 3])
+    const short = usePagedList<number>({ end: 'short-list', fetch: async () => page(4) })
+    await short.reload()
+    expect(short.state.nomore).toBe(true)
+  })
+
+  it('reset and append empties the rows at once; the empty flag follows the rows', async () => {
+    let release: (v: unknown) => void = () => {}
+    const l = usePagedList<number>({ merge: 'append', fetch: () => new Promise((r) => (release = r)) as never })
+    const first = l.reload()
+    release(page(0))
+    await first
+    expect(l.state.empty).toBe(true)
+    const second = l.reload()
+    release(page(2))
+    await second
+    expect(l.state.list).toEqual([0, 1])
+    expect(l.state.empty).toBe(false)
+  })
+
+  it('drops an answer that a newer reload overtook, and keeps rows on a refusal or a failure', async () => {
+    const pending: ((v: unknown) => void)[] = []
+    const l = usePagedList<number>({ fetch: () => new Promise((r) => pending.push(r)) as never })
+    const old = l.reload()
+    const fresh = l.reload()
+    pending[1](page(2, 50))
+    pending[0](page(5))
+    await Promise.all([old, fresh])
+    expect(l.state.list).toEqual([50, 51])
+
+    const seen: string[] = []
+    const r = usePagedList<number>({ fetch: async () => ({ code: 1, msg: '失败', result: null }), onAnswer: (res) => seen.push(res.msg) })
+    await r.reload()
+    expect(seen).toEqual(['失败'])
+    const broken = usePagedList<number>({ fetch: async () => Promise.reject(new Error('net')) })
+    await broken.reload()
+    expect(broken.state.loading).toBe(false)
+  })
+})

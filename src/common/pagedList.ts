@@ -1,0 +1,72 @@
+// Paged lists: page and rows in every request, answers merged by page-one replace or by reset and
+// append, the end decided by the short-page or the short-list rule.
+import { reactive } from 'vue'
+import type { Envelope } from './request'
+
+export interface PagedListOptions<T> {
+  /** Sends the screen's own request for one page. */
+  fetch: (page: number, rows: number) => Promise<Envelope<any>>
+  rows?: number
+  /** page-one replace (default) or reset and append. */
+  merge?: 'replace' | 'append'
+  /** short-page end (default): a page with fewer rows ends the list; short-list end: all rows fewer than one page. */
+  end?: 'short-page' | 'short-list'
+  /** Rows of an answer's result; default result.list. */
+  pick?: (result: any) => T[]
+  /** Sees every answer, for counters and refusal texts. */
+  onAnswer?: (res: Envelope<any>, page: number) => void
+}
+
+export function usePagedList<T>(opts: PagedListOptions<T>) {
+  const rows = opts.rows ?? 10
+  const pick = opts.pick ?? ((r: any) => (Array.isArray(r?.list) ? r.list : []))
+  const state = reactive({ list: [], page: 1, nomore: false, empty: false, loading: false }) as {
+    list: T[]
+    page: number
+    nomore: boolean
+    empty: boolean
+    loading: boolean
+  }
+  // Answers to requests made before the last reload are dropped.
+  let generation = 0
+
+  async function request(page: number): Promise<boolean> {
+    const gen = generation
+    state.loading = true
+    try {
+      const res = await opts.fetch(page, rows)
+      if (gen !== generation) return false
+      opts.onAnswer?.(res, page)
+      if (res.code !== 0) return false
+      const got = pick(res.result) as T[]
+      state.page = page
+      if (opts.merge === 'append' || page !== 1) state.list = [...state.list, ...got]
+      else state.list = got
+      state.nomore = opts.end === 'short-list' ? state.list.length < rows : got.length < rows
+      state.empty = state.list.length === 0
+      return true
+    } catch (e) {
+      console.error('list page', page, e)
+      return false
+    } finally {
+      if (gen === generation) state.loading = false
+    }
+  }
+
+  /** Loads page one again (after a change of tab or filter, or on show). */
+  function reload(): Promise<boolean> {
+    generation++
+    state.page = 1
+    state.nomore = false
+    if (opts.merge === 'append') state.list = []
+    return request(1)
+  }
+
+  /** Asks for the next page unless the list has ended (or `force`, for screens that ask regardless). */
+  function more(force = false): Promise<boolean> {
+    if (state.loading || (state.nomore && !force)) return Promise.resolve(false)
+    return request(state.page + 1)
+  }
+
+  return { state, reload, more }
+}

@@ -1,0 +1,94 @@
+// The service client: the one road from the app to the back-end service.
+import { serviceBaseUrl } from '../config'
+import { getStorage, removeStorage } from '../platform/storage'
+import { httpRequest, uploadFile } from '../platform/http'
+import { relaunch } from '../platform/screens'
+
+export const baseUrl = serviceBaseUrl
+
+export interface Envelope<T = any> {
+  code: number
+  msg: string
+  result: T
+}
+
+export interface Paged<T> {
+  list: T[]
+  total_number?: number
+  total?: number
+  [k: string]: unknown
+}
+
+export const LOGIN_ROUTE = '/pages/login/index'
+export const SIGNED_OUT = 10005
+
+export const NO_TOKEN_PATHS: readonly string[] = [
+  '/api/Community/Register/login',
+  '/api/Community/Register/registerSendMail',
+  '/api/Community/Register/register',
+  '/api/Community/Register/forgetSendMail',
+  '/api/Community/Register/forgetSendSms',
+  '/api/Community/Register/forgetPassword',
+]
+
+/** What callers receive when an answer is not an envelope: a refusal like any other. */
+export const BAD_ANSWER: Envelope<null> = { code: -1, msg: '服务异常，请稍后重试', result: null }
+
+function token(): string {
+  const t = getStorage('access-token')
+  return t == null ? '' : String(t)
+}
+
+function goToSignIn(): void {
+  relaunch(LOGIN_ROUTE).catch((e) => console.error('relaunch sign-in', e))
+}
+
+function asEnvelope(data: unknown): Envelope {
+  if (data && typeof data === 'object' && 'code' in data) return data as Envelope
+  return { ...BAD_ANSWER }
+}
+
+export default function request<T = any>(
+  path = '',
+  params: Record<string, unknown> = {},
+  method = 'POST',
+  header: Record<string, string> = {},
+): Promise<Envelope<T>> {
+  const h: Record<string, string> = { ...header, 'access-token': token() }
+  if (method.toUpperCase() === 'POST' && !Object.keys(h).some((k) => k.toLowerCase() === 'content-type'))
+    h['content-type'] = 'application/x-www-form-urlencoded'
+  if (!h['access-token'] && !NO_TOKEN_PATHS.includes(path)) {
+    goToSignIn()
+    return new Promise<never>(() => {})
+  }
+  const sent = httpRequest({ url: baseUrl + path, method, header: h, data: params })
+  return new Promise<Envelope<T>>((resolve, reject) => {
+    sent.then(
+      (res) => {
+        const body = asEnvelope(res.data)
+        resolve(body as Envelope<T>)
+        // eslint-disable-next-line eqeqeq
+        if (body.code == SIGNED_OUT) {
+          if (token()) removeStorage('access-token')
+          goToSignIn()
+        }
+      },
+      (err) => reject(err),
+    )
+  })
+}
+
+/** Uploads one picture; callers read result.path. */
+export async function fileRequest(filePath = ''): Promise<Envelope<{ path: string }>> {
+  const res = await uploadFile({
+    url: `${baseUrl}/api/upload/addImage`,
+    filePath,
+    name: 'file',
+    header: { 'content-type': 'application/x-www-form-urlencoded;\u00a0charset=UTF-8', 'access-token': token() },
+  })
+  try {
+    return JSON.parse(res.data) as Envelope<{ path: string }>
+  } catch {
+    throw new Error('uploadFile:fail answer is not JSON')
+  }
+}

@@ -1,0 +1,62 @@
+// Common utilities shared by the screens.
+import { getAppAuthorizeSetting, previewImage as platformPreview, setClipboardData } from '../platform/device'
+import { toast } from '../platform/feedback'
+import { open, relaunch } from '../platform/screens'
+import { buildQuery } from '../platform/url'
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Unix seconds to "YYYY-MM-DD hh:mm:ss", or "YYYY/MM/DD" with the flag; no time means now. */
+export function getDateformat(time?: number | string | null, dateOnly = false): string {
+  const secs = Number(time)
+  const d = time && Number.isFinite(secs) && secs !== 0 ? new Date(secs * 1000) : new Date()
+  const date = [d.getFullYear(), two(d.getMonth() + 1), two(d.getDate())]
+  if (dateOnly) return date.join('/')
+  return `${date.join('-')} ${[d.getHours(), d.getMinutes(), d.getSeconds()].map(two).join(':')}`
+}
+
+/** Permission state: 1 granted, 2 not asked yet, 3 denied or unknown. */
+export function getFlag(name: string): 1 | 2 | 3 {
+  const state = getAppAuthorizeSetting()[name]
+  const flag = state === 'authorized' ? 1 : state === 'not determined' ? 2 : 3
+  if (state === 'denied') toast('请在系统设置中打开权限', { icon: 'none' })
+  console.log('permission', name, state, flag)
+  return flag
+}
+
+export function previewImage(urls: string[], current: number | string = 0): void {
+  try {
+    platformPreview({ urls, current })
+  } catch (e) {
+    console.log('previewImage', e)
+  }
+}
+
+/** Copies a link. */
+export function navigate(text: string | null | undefined): void {
+  if (!text) return
+  setClipboardData(String(text)).then(
+    () => toast('链接已复制'),
+    () => {},
+  )
+}
+
+const FULL_WIDTH = 'style="width: 100%;height: auto;display:block"'
+
+/** Makes every picture of a rich text fill the width. */
+export function formatImg(html: string | null | undefined): string {
+  if (!html) return ''
+  return html.replace(/<img[^>]*>/gi, (tag) => {
+    if (/style="[^"]*"/i.test(tag)) return tag.replace(/style="[^"]*"/i, FULL_WIDTH)
+    return tag.replace(/^<img/, `<img ${FULL_WIDTH}`)
+  })
+}
+
+/** Opens a screen with a query whose values arrive whole; falls back to a relaunch. */
+export function navigateTo(path: string, query?: Record<string, unknown>): Promise<void> {
+  const url = query ? `${path}?${buildQuery(query)}` : path
+  return open(url).catch((e) => {
+    console.log('navigateTo', e)
+    return relaunch(url).catch(() => {})
+  })
+}

@@ -1,0 +1,3 @@
+import { createVelmora } from './bootstrap'
+
+createVelmora().mount('#app')

@@ -1,0 +1,92 @@
+// Toasts, modal dialogs, the loading indicator and the action sheet, over the control kit.
+import { reactive } from 'vue'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+
+export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
+
+/** What the user was shown, newest last; tests read it after a toast has gone. */
+export const feedbackLog: { kind: 'toast' | 'modal' | 'loading' | 'actionSheet'; text: string; icon?: string }[] = []
+
+let loadingShown = false
+
+export function toast(title: string, opts: { icon?: ToastIcon; duration?: number } = {}): void {
+  const icon = opts.icon ?? 'success'
+  feedbackLog.push({ kind: 'toast', text: title, icon })
+  loadingShown = false
+  const duration = opts.duration ?? 1500
+  if (icon === 'none') showToast({ message: title, duration, forbidClick: false })
+  else if (icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true })
+  else showToast({ message: title, duration, type: icon === 'success' ? 'success' : 'fail', forbidClick: false })
+}
+
+export function showLoading(title = '加载中', mask = true): void {
+  feedbackLog.push({ kind: 'loading', text: title })
+  loadingShown = true
+  showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+}
+
+/** Hides the loading indicator only, never a toast shown after it. */
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  feedbackLog.push({ kind: 'modal', text: [opts.title, opts.content].filter(Boolean).join(' ') })
+  const base = {
+    title: opts.title || undefined,
+    message: opts.content ?? '',
+    confirmButtonText: opts.confirmText ?? '确定',
+    confirmButtonColor: opts.confirmColor ?? '#FF982E',
+    teleport: 'body',
+  }
+  try {
+    if (opts.showCancel === false) await showDialog(base)
+    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** State of the action sheet drawn by the app shell. */
+export const actionSheet = reactive({
+  open: false,
+  items: [] as string[],
+  resolve: null as ((i: number | null) => void) | null,
+})
+
+export function showActionSheet(itemList: string[]): Promise<{ tapIndex: number }> {
+  feedbackLog.push({ kind: 'actionSheet', text: itemList.join('|') })
+  return new Promise((resolve, reject) => {
+    actionSheet.resolve?.(null)
+    Object.assign(actionSheet, {
+      open: true,
+      items: itemList,
+      resolve: (i: number | null) => (i == null ? reject(new Error('showActionSheet:fail cancel')) : resolve({ tapIndex: i })),
+    })
+  })
+}
+
+export function finishActionSheet(index: number | null): void {
+  const r = actionSheet.resolve
+  Object.assign(actionSheet, { open: false, resolve: null })
+  r?.(index)
+}
+
+export function resetFeedback(): void {
+  feedbackLog.length = 0
+  loadingShown = false
+  closeToast(true)
+  finishActionSheet(null)
+}

@@ -1,0 +1,195 @@
+// Screen tests: mount the app at a route over a fake service that records every request.
+import { flushPromises, DOMWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import type { App } from 'vue'
+import { createVelmora } from '../bootstrap'
+import { decodeForm } from '../common/formCodec'
+import { renewLaunched } from '../common/launch'
+import { setTransport, type WireRequest, type WireResponse } from '../platform/http'
+import { resetEvents } from '../platform/events'
+import { resetFeedback, feedbackLog } from '../platform/feedback'
+import { resetPayment, setPayOutcome, payLog, type PayOutcome } from '../platform/payment'
+import { setPlaceChooser, setTestPosition, type Place, type Position } from '../platform/location'
+import { setImageChooser, setPermissionState, type PermissionState } from '../platform/device'
+import { setPrivacyAgreed } from '../platform/privacy'
+import { resetScreens, settled, stack, top } from '../platform/screens'
+import { clearStorage, setStorage, type Stored } from '../platform/storage'
+
+export interface Call {
+  path: string
+  method: string
+  headers: Record<string, string>
+  /** Decoded body: JSON, form (texts) or the GET query. */
+  body: any
+  /** For uploads: the multipart fields, files by name. */
+  form?: FormData
+  url: string
+}
+
+type Answer = { code: number; msg?: string; result?: unknown } | { status: number; raw: string }
+type Responder = Answer | ((call: Call, n: number) => Answer | Promise<Answer> | 'hang' | 'fail')
+
+export class FakeService {
+  readonly calls: Call[] = []
+  private handlers = new Map<string, Responder>()
+
+  /** Answers `path` with an envelope, a raw reply, or a function of the call ('hang' never answers, 'fail' breaks the wire). */
+  on(path: string, responder: Responder): this {
+    this.handlers.set(path, responder)
+    return this
+  }
+
+  callsTo(path: string): Call[] {
+    return this.calls.filter((c) => c.path === path)
+  }
+
+  last(path: string): Call | undefined {
+    return this.callsTo(path).at(-1)
+  }
+
+  paths(): string[] {
+    return this.calls.map((c) => c.path)
+  }
+
+  readonly transport = async (req: WireRequest): Promise<WireResponse> => {
+    const u = new URL(req.url, 'http://fake')
+    const headers: Record<string, string> = {}
+    for (const [k, v] of Object.entries(req.headers)) headers[k.toLowerCase()] = v
+    let body: any = {}
+    let form: FormData | undefined
+    if (req.body instanceof FormData) form = req.body
+    else if (req.method.toUpperCase() === 'GET') body = decodeForm(u.search.slice(1))
+    else if ((headers['content-type'] ?? '').includes('application/json')) body = JSON.parse(String(req.body || '{}'))
+    else body = decodeForm(String(req.body ?? ''))
+    const call: Call = { path: u.pathname, method: req.method, headers, body, form, url: req.url }
+    this.calls.push(call)
+    const responder = this.handlers.get(call.path)
+    if (!responder) return { status: 200, body: JSON.stringify({ code: 404, msg: `fake: no answer for ${call.path}`, result: null }) }
+    const answer = typeof responder === 'function' ? await responder(call, this.callsTo(call.path).length) : responder
+    if (answer === 'hang') return new Promise(() => {})
+    if (answer === 'fail') throw new Error('request:fail network')
+    if ('raw' in answer) return { status: answer.status, body: answer.raw }
+    return { status: 200, body: JSON.stringify({ msg: '', result: null, ...answer }) }
+  }
+}
+
+export const okAnswer = (result: unknown = null) => ({ code: 0, msg: 'success', result })
+
+let mounted: { app: App; el: HTMLElement } | null = null
+
+export interface MountOptions {
+  token?: string
+  storage?: Record<string, Stored>
+  service?: FakeService
+  privacyAgreed?: boolean
+  position?: Position | null
+  permissions?: Record<string, PermissionState>
+}
+
+/** Waits for requests, navigation and rendering to settle. */
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await settled()
+  }
+  await flushPromises()
+}
+
+export function resetPlatform(): void {
+  if (mounted) {
+    mounted.app.unmount()
+    mounted.el.remove()
+    mounted = null
+  }
+  resetScreens()
+  resetEvents()
+  resetFeedback()
+  resetPayment()
+  setTestPosition(undefined)
+  setPlaceChooser(null)
+  setImageChooser(null)
+  setTransport(null)
+  clearStorage()
+  setPrivacyAgreed(false)
+  setPermissionState('locationAuthorized', 'not determined')
+  setPermissionState('cameraAuthorized', 'not determined')
+  document.body.innerHTML = ''
+  history.replaceState(null, '', '/')
+}
+
+/** Starts the app at `url` (the address the browser opened) and lets the launch settle. */
+export async function mountApp(url = '/pages/index/index', opts: MountOptions = {}) {
+  resetPlatform()
+  const service = opts.service ?? new FakeService()
+  setTransport(service.transport)
+  if (opts.token) setStorage('access-token', opts.token)
+  for (const [k, v] of Object.entries(opts.storage ?? {})) setStorage(k, v)
+  setPrivacyAgreed(opts.privacyAgreed ?? true)
+  if (opts.position !== undefined) setTestPosition(opts.position)
+  for (const [k, v] of Object.entries(opts.permissions ?? {})) setPermissionState(k, v)
+  history.replaceState(null, '', `/#${url}`)
+  renewLaunched()
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const app = createVelmora()
+  app.mount(el)
+  mounted = { app, el }
+  await settle()
+  return { app, service, screen: topScreen, text: () => topScreen().text() }
+}
+
+/** The visible screen. */
+export function topScreen(): DOMWrapper<HTMLElement> {
+  const entry = top()
+  const el = entry ? document.querySelector<HTMLElement>(`.screen[data-route="${entry.path}"]:not([style*="display: none"])`) : null
+  if (!el) throw new Error('no screen is open')
+  return new DOMWrapper(el)
+}
+
+export function openPaths(): string[] {
+  return stack.map((e) => e.path)
+}
+
+/** Texts of the toasts, dialogs and sheets shown so far. */
+export function shown(kind?: 'toast' | 'modal' | 'loading' | 'actionSheet'): string[] {
+  return feedbackLog.filter((f) => !kind || f.kind === kind).map((f) => f.text)
+}
+
+/** Taps the first element inside the screen whose own text is `text`. */
+export async function tapText(text: string, root: DOMWrapper<Element> = topScreen()): Promise<void> {
+  const el = [...root.element.querySelectorAll<HTMLElement>('*')].find((n) => n.textContent?.trim() === text && ![...n.children].some((c) => c.textContent?.trim() === text))
+  if (!el) throw new Error(`nothing shows "${text}"`)
+  el.click()
+  await settle()
+}
+
+/** Confirms (or cancels) the open modal dialog. */
+export async function answerModal(confirm = true): Promise<void> {
+  const btn = document.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')
+  if (!btn) throw new Error('no modal dialog is open')
+  btn.click()
+  await settle()
+}
+
+export function setPayment(outcome: PayOutcome | null): void {
+  setPayOutcome(outcome)
+}
+
+export function choosePlace(place: Place | null): void {
+  setPlaceChooser(async () => {
+    if (!place) throw new Error('chooseLocation:fail cancel')
+    return place
+  })
+}
+
+export function choosePictures(...names: string[]): void {
+  setImageChooser(async () => names.map((n) => new File([new Uint8Array([137, 80, 78, 71])], n, { type: 'image/png' })))
+}
+
+/** Freezes Date at the given moment; timers stay real unless the test fakes them. */
+export function setClock(iso: string): void {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(iso))
+}
+
+export { payLog, feedbackLog }

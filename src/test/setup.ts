@@ -1,0 +1,17 @@
+import { afterEach, vi } from 'vitest'
+import { resetPlatform } from './harness'
+
+// jsdom lacks these browser APIs.
+if (!('scrollTo' in Element.prototype)) Object.assign(Element.prototype, { scrollTo() {} })
+window.scrollTo = () => {}
+if (!URL.createObjectURL) URL.createObjectURL = () => `blob:fake/${Math.random().toString(36).slice(2)}`
+if (!URL.revokeObjectURL) URL.revokeObjectURL = () => {}
+if (!window.matchMedia)
+  window.matchMedia = (q: string) => ({ matches: false, media: q, onchange: null, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false }) as MediaQueryList
+
+afterEach(() => {
+  resetPlatform()
+  vi.useRealTimers()
+})
+
+vi.spyOn(console, 'log').mockImplementation(() => {})
