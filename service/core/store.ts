@@ -13,9 +13,14 @@ export interface User {
 }
 
 export const DEMO_USER = { mobile: '13800138000', email: 'demo@velmora.test', password: 'velmora123' }
+/** A second account, the demo technician of the repair road. */
+export const DEMO_TECHNICIAN = { mobile: '13900139000', email: 'tech@velmora.test', password: 'velmora123' }
 
 function seedUsers(): User[] {
-  return [{ id: 1, ...DEMO_USER, name: '演示用户', avatar: '', sex: 1 }]
+  return [
+    { id: 1, ...DEMO_USER, name: '演示用户', avatar: '', sex: 1 },
+    { id: 2, ...DEMO_TECHNICIAN, name: '王师傅', avatar: '', sex: 1 },
+  ]
 }
 
 export const db = {
