@@ -1,0 +1,227 @@
+// The technician's side of a repair order: list tabs, labels, buttons, count-downs and dates.
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Unix seconds in local time by a pattern of yyyy, mm, dd, hh, MM, ss; '' without a time. */
+export function formatUnix(secs: unknown, pattern = 'yyyy-mm-dd hh:MM'): string {
+  if (secs === null || secs === undefined || secs === '') return ''
+  const n = Number(secs)
+  if (!Number.isFinite(n)) return ''
+  const d = new Date(n * 1000)
+  const parts: Record<string, string> = {
+    yyyy: String(d.getFullYear()),
+    mm: two(d.getMonth() + 1),
+    dd: two(d.getDate()),
+    hh: two(d.getHours()),
+    MM: two(d.getMinutes()),
+    ss: two(d.getSeconds()),
+  }
+  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (t) => parts[t])
+}
+
+/** An after-sales request is set unless empty or 0. */
+export function hasRefund(order: { refund_id?: unknown } | null | undefined): boolean {
+  const r = order?.refund_id
+  return r !== undefined && r !== null && r !== '' && String(r) !== '0'
+}
+
+/** Milliseconds from now until a Unix-seconds target, never below 0. */
+export function countDownMs(target: unknown, nowMs = Date.now()): number {
+  const t = Number(target)
+  if (!Number.isFinite(t)) return 0
+  const left = t * 1000 - nowMs
+  return left > 0 ? left : 0
+}
+
+export interface TimeParts {
+  days: number
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+/** Order hall clock: hours in two digits, minutes and seconds as they are; days in front when any. */
+export function hallClock(t: TimeParts): string {
+  return `${t.days ? `${t.days}天` : ''}${two(t.hours)}:${t.minutes}:${t.seconds}`
+}
+
+/** Detail clock: days and hours only when not 0, then minutes and seconds, each with its unit. */
+export function detailClock(t: TimeParts): string {
+  const parts: string[] = []
+  if (t.days) parts.push(`${t.days}\u00a0天`)
+  if (t.hours) parts.push(`${t.hours}\u00a0小时`)
+  parts.push(`${t.minutes}\u00a0分钟`, `${t.seconds}\u00a0秒`)
+  return parts.join('')
+}
+
+/** Day label of a my-repairs card: 今天, 明天 or the date. */
+export function dayLabel(orderTime: unknown, nowMs = Date.now()): string {
+  const start = new Date(nowMs)
+  start.setHours(0, 0, 0, 0)
+  const s = Math.floor(start.getTime() / 1000)
+  const t = Number(orderTime)
+  if (t >= s && t < s + 86400) return '今天'
+  if (t >= s + 86400 && t < s + 172800) return '明天'
+  return formatUnix(orderTime, 'yyyy-mm-dd')
+}
+
+export interface ListTab {
+  name: string
+  value: string
+  /** Key of the answer's count shown as badge. */
+  badge?: string
+}
+
+export const MAINTAIN_TABS: readonly ListTab[] = [
+  { name: '全部维修', value: '' },
+  { name: '今日维修', value: 'today', badge: 'today' },
+  { name: '明天维修', value: 'tomorrow', badge: 'tomorrow' },
+]
+
+export const ORDER_TABS: readonly (ListTab & { color?: string })[] = [
+  { name: '全部', value: '' },
+  { name: '进行中', value: '30', badge: 'theway' },
+  { name: '待确认', value: '50', badge: 'wait_comfirm', color: '#FF0F0B' },
+  { name: '待签字', value: '60', badge: 'wait_sign', color: '#FF982E' },
+  { name: '已完成', value: '70', badge: 'finish', color: '#333333' },
+  { name: '退款/售后', value: '-30', color: '#FF0F0B' },
+  { name: '已关闭', value: '0', badge: 'close', color: '#CCCCCC' },
+]
+
+/** Badges of a list answer; counts that are missing read 0. */
+export function badgesOf(tabs: readonly ListTab[], result: Record<string, unknown> | null | undefined): Record<string, number> {
+  const out: Record<string, number> = {}
+  for (const t of tabs) if (t.badge) out[t.badge] = Number(result?.[t.badge]) || 0
+  return out
+}
+
+interface StatusRow {
+  status?: unknown
+  refund_id?: unknown
+}
+
+/** Status label and colour on a technician order list card; null for a status outside the table. */
+export function statusLabel(o: StatusRow): { label: string; color: string } | null {
+  switch (Number(o.status)) {
+    case 30:
+      return { label: '待维修', color: '#80D57A' }
+    case 40:
+      return { label: '进行中', color: '#80D57A' }
+    case 70:
+      return { label: hasRefund(o) ? '退款/售后' : '已完成', color: '#333333' }
+    case 80:
+      return { label: '已完成', color: '#333333' }
+    case 50:
+      return { label: '待确认', color: '#FF0F0B' }
+    case 60:
+      return { label: '待签字', color: '#FF982E' }
+    case 0:
+      return { label: '已关闭', color: '#CCCCCC' }
+    default:
+      return null
+  }
+}
+
+export type OrderAction = 'callPlatform' | 'take' | 'callCustomer' | 'onDoor' | 'finish' | 'sign' | 'afterSale' | 'appraise'
+
+export const ACTION_TEXT: Record<OrderAction, string> = {
+  callPlatform: '联系平台',
+  take: '立即抢单',
+  callCustomer: '联系客户',
+  onDoor: '确认上门',
+  finish: '确认完工',
+  sign: '查看签单',
+  afterSale: '售后进度',
+  appraise: '查看评价',
+}
+
+/** Buttons of a technician order list card, in order. */
+export function listActions(o: StatusRow): OrderAction[] {
+  const s = Number(o.status)
+  const out: OrderAction[] = []
+  if (s === 30 || s === 50) out.push('callCustomer')
+  if (s === 30) out.push('onDoor')
+  if (s === 40) out.push('finish')
+  if (s === 70) out.push('sign')
+  if (s === 70 && hasRefund(o)) out.push('afterSale')
+  if (s === 80) out.push('appraise')
+  return out
+}
+
+/** Footer buttons of the technician order detail, in order. */
+export function detailActions(o: StatusRow): OrderAction[] {
+  const s = Number(o.status)
+  return [...(s === 20 ? ['take' as const] : ['callPlatform' as const]), ...listActions(o)]
+}
+
+export interface DetailHeader {
+  picture: string
+  title: string
+  /** Text of the line; the count-down follows it at 20 and 30. */
+  line: string
+  countDown: boolean
+  /** "已付定金" line (0 < status < 60), the returned deposit (0), or the signature wait (60). */
+  amount: 'paid' | 'returned' | 'waitSign' | null
+}
+
+/** Header of the technician order detail by status; null where the status shows none. */
+export function detailHeader(o: StatusRow): DetailHeader | null {
+  const s = Number(o.status)
+  const paid = s > 0 && s < 60 ? ('paid' as const) : null
+  switch (s) {
+    case 0:
+      return { picture: 'yiguanbi.png', title: '已关闭', line: '用户订单已取消', countDown: false, amount: 'returned' }
+    case 20:
+      return { picture: 'jiedan.png', title: '待抢单', line: '订单超时关闭剩：', countDown: true, amount: paid }
+    case 30:
+      return { picture: 'jinxingzhong.png', title: '待维修', line: '距离维修还有：', countDown: true, amount: paid }
+    case 40:
+      return { picture: 'jinxingzhong.png', title: '进行中', line: '技工维修正在进行中', countDown: false, amount: paid }
+    case 50:
+      return { picture: 'daiqueren.png', title: '待确认', line: '技工师傅已确认完工', countDown: false, amount: paid }
+    case 60:
+      return { picture: 'daiqianzi.png', title: '待签字', line: '用户已支付尾款', countDown: false, amount: 'waitSign' }
+    case 70:
+      return hasRefund(o)
+        ? { picture: 'yiwancheng.png', title: '退款/售后', line: '用户发起退款中', countDown: false, amount: null }
+        : { picture: 'yiwancheng.png', title: '已完成', line: '订单已完成', countDown: false, amount: null }
+    default:
+      return null
+  }
+}
+
+/** Count-down target of the detail: the automatic close at 20, the booked time otherwise. */
+export function detailTarget(o: { status?: unknown; auto_close_time?: unknown; order_time?: unknown }): unknown {
+  return Number(o.status) === 20 ? o.auto_close_time : o.order_time
+}
+
+/** A JSON text of picture addresses, read with a guard. */
+export function pictureList(text: unknown): string[] {
+  if (Array.isArray(text)) return text.filter((x): x is string => typeof x === 'string' && x !== '')
+  if (typeof text !== 'string' || !text.trim()) return []
+  try {
+    const v = JSON.parse(text)
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : []
+  } catch {
+    return []
+  }
+}
+
+/** A JSON text of one record, read with a guard. */
+export function parseRecord<T extends object>(text: unknown): T | null {
+  if (typeof text !== 'string' || !text) return null
+  try {
+    const v = JSON.parse(text)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
+  } catch {
+    return null
+  }
+}
+
+/** Stars of a score row: whole stars and one half star when the score has a fraction. */
+export function scoreStars(score: unknown): { full: number; half: boolean } {
+  const n = Number(score)
+  if (!Number.isFinite(n) || n <= 0) return { full: 0, half: false }
+  const full = Math.min(5, Math.floor(n))
+  return { full, half: full < 5 && n !== Math.floor(n) }
+}
