@@ -135,9 +135,12 @@ describe('technician order detail', () => {
 })
 
 describe('completion report', () => {
-  async function openReport(service: FakeService, bill: Record<string, unknown> = {}) {
-    service.on(DETAIL, okAnswer(order({ status: 40, door_time: nowSecs(), one_hour_cost: 60, deposit_price: 30, ...bill })))
-    await mountApp('/artisan/orderCenter/finish?id=9', { token: 't', service })
+  async function openReport(service: FakeService, below = false) {
+    service.on(DETAIL, okAnswer(order({ status: 40, door_time: nowSecs(), one_hour_cost: 60, deposit_price: 30 })))
+    if (!below) return void (await mountApp('/artisan/orderCenter/finish?id=9', { token: 't', service }))
+    await mountApp('/pages/webview/index', { token: 't', service })
+    await navigateTo('/artisan/orderCenter/finish', { id: 9 })
+    await settle()
   }
   const value = (sel: string) => topScreen().find(`[data-test="${sel}"]`).text()
   const popupField = (placeholder: string) => document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
@@ -178,8 +181,7 @@ describe('completion report', () => {
 
   it('asks for a picture first, then sends the report once as JSON and goes back', async () => {
     const service = new FakeService().on(UPLOAD, (_c, n) => okAnswer({ path: `/uploads/p${n}.png` })).on(COMPLETE, okAnswer())
-    await mountApp('/pages/webview/index', { token: 't', service })
-    await openReport(service)
+    await openReport(service, true)
     await tapText('提交')
     expect(shown('toast')).toEqual(['请上传完工凭证'])
     expect(service.callsTo(COMPLETE)).toHaveLength(0)
