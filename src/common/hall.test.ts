@@ -66,7 +66,7 @@ describe('status labels and buttons of the technician order list', () => {
 
   it('offers grabbing instead of calling the platform at 20 on the detail', () => {
     expect(detailActions({ status: 20 })).toEqual(['take'])
-    expect(detailActions({ status: '30' })).toEqual(['callPlatform', 'callCustomer', 'onDoor'])
+    expect(detailActions({ status: 30 })).toEqual(['callPlatform', 'callCustomer', 'onDoor'])
     expect(detailActions({ status: 70, refund_id: 3 })).toEqual(['callPlatform', 'sign', 'afterSale'])
   })
 })

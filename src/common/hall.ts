@@ -1,4 +1,7 @@
 // The technician's side of a repair order: list tabs, labels, buttons, count-downs and dates.
+import { hasRefund, parseJsonList, type RepairOrder } from './repairOrder'
+
+export { hasRefund }
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -17,12 +20,6 @@ export function formatUnix(secs: unknown, pattern = 'yyyy-mm-dd hh:MM'): string 
     ss: two(d.getSeconds()),
   }
   return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (t) => parts[t])
-}
-
-/** An after-sales request is set unless empty or 0. */
-export function hasRefund(order: { refund_id?: unknown } | null | undefined): boolean {
-  const r = order?.refund_id
-  return r !== undefined && r !== null && r !== '' && String(r) !== '0'
 }
 
 /** Milliseconds from now until a Unix-seconds target, never below 0. */
@@ -95,10 +92,7 @@ export function badgesOf(tabs: readonly ListTab[], result: Record<string, unknow
   return out
 }
 
-interface StatusRow {
-  status?: unknown
-  refund_id?: unknown
-}
+type StatusRow = Partial<Pick<RepairOrder, 'status' | 'refund_id'>>
 
 /** Status label and colour on a technician order list card; null for a status outside the table. */
 export function statusLabel(o: StatusRow): { label: string; color: string } | null {
@@ -191,20 +185,13 @@ export function detailHeader(o: StatusRow): DetailHeader | null {
 }
 
 /** Count-down target of the detail: the automatic close at 20, the booked time otherwise. */
-export function detailTarget(o: { status?: unknown; auto_close_time?: unknown; order_time?: unknown }): unknown {
+export function detailTarget(o: Partial<Pick<RepairOrder, 'status' | 'auto_close_time' | 'order_time'>>): unknown {
   return Number(o.status) === 20 ? o.auto_close_time : o.order_time
 }
 
-/** A JSON text of picture addresses, read with a guard. */
+/** A list or JSON text of picture addresses, read with a guard. */
 export function pictureList(text: unknown): string[] {
-  if (Array.isArray(text)) return text.filter((x): x is string => typeof x === 'string' && x !== '')
-  if (typeof text !== 'string' || !text.trim()) return []
-  try {
-    const v = JSON.parse(text)
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : []
-  } catch {
-    return []
-  }
+  return parseJsonList(text).filter((x): x is string => typeof x === 'string' && x !== '')
 }
 
 /** A JSON text of one record, read with a guard. */
