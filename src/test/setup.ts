@@ -1,4 +1,4 @@
-import { afterEach, vi } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { resetPlatform } from './harness'
 
 // jsdom lacks these browser APIs.
@@ -13,5 +13,8 @@ afterEach(() => {
   resetPlatform()
   vi.useRealTimers()
 })
+
+// The kit measures bars up to 300 ms after mounting; let those timers run before the window goes.
+afterAll(() => new Promise((r) => setTimeout(r, 350)))
 
 vi.spyOn(console, 'log').mockImplementation(() => {})
