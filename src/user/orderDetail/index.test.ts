@@ -67,7 +67,7 @@ const body = () => new DOMWrapper(document.body)
 const payPopup = () => body().get('[data-test="pay-method"]')
 
 /** Lets the popups' leave transitions finish. */
-const closed = () => new Promise((r) => setTimeout(r, 100)).then(settle)
+const closed = () => new Promise((r) => setTimeout(r, 100)).then(() => settle())
 
 async function openPay() {
   await tapText('支付尾款')
