@@ -29,7 +29,12 @@ test('a billed repair is paid with the suggested coupon, signed on the phone, re
   expect(billed.status).toBe(50)
   expect(billed.final_total_price).toBe('130.00')
 
-  await openApp(page, `/user/orderDetail/index?id=${booked.id}&status=50&reduct_money=10&payMoney=120`, { token })
+  // From the order list: the card of the billed order opens its detail with the suggested reduction.
+  await openApp(page, '/user/order/index?status=50&current=4', { token })
+  const listCard = screen(page).locator(`[data-test="order-card"][data-id="${booked.id}"]`)
+  await expect(listCard).toContainText('待确认')
+  await listCard.locator('.body').click()
+  await expect(page).toHaveURL(/#\/user\/orderDetail\/index\?/)
   const detail = screen(page)
   await expect(detail.getByText('技工师傅已确认完工')).toBeVisible()
   await expect(detail.locator('[data-test="row-reduction"]')).toHaveText(/优惠：\s*-￥10\.00/)
@@ -63,11 +68,19 @@ test('a billed repair is paid with the suggested coupon, signed on the phone, re
   await expect.poll(() => signature.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await page.screenshot({ path: 'test-results/repair-signed-sheet.png' })
 
-  // Back on the detail the order has moved on to its review.
+  // Back on the detail the order has moved on to its signed state.
   await page.goBack()
   await expect(screen(page).locator('[data-test="bottom-bar"]')).toContainText('查看签单')
-  await api(page, token, '/api/Community/UserMaintain/finish', { id: booked.id })
-  await screen(page).getByRole('button', { name: '去评价' }).click()
+  await expect(screen(page).locator('[data-test="bottom-bar"]')).not.toContainText('签字')
+
+  // The completion is confirmed from the card, then the work is reviewed.
+  await page.goto('about:blank')
+  await openApp(page, '/user/order/index?status=70&current=6', { token })
+  const signedCard = screen(page).locator(`[data-test="order-card"][data-id="${booked.id}"]`)
+  await signedCard.locator('[data-button="finish"]').click()
+  const confirmedCard = screen(page).locator(`[data-test="order-card"][data-id="${booked.id}"]`)
+  await expect(confirmedCard.locator('[data-button="finish"]')).toHaveCount(0)
+  await confirmedCard.locator('[data-button="review"]').click()
 
   const form = screen(page)
   await expect(form.getByText('你对本次技工师傅服务满意吗？')).toBeVisible()
@@ -82,8 +95,10 @@ test('a billed repair is paid with the suggested coupon, signed on the phone, re
   await expect(card).toBeVisible()
   await expect(card.locator('.label')).toHaveText('非常满意')
   await page.screenshot({ path: 'test-results/repair-my-reviews.png' })
+  // It no longer awaits a review; the seeded finished order still does.
   await mine.getByText('待评价').click()
-  await expect(mine.locator('[data-test="awaiting-card"]').filter({ hasText: booked.order_sn })).toHaveCount(0)
+  await expect(mine.locator('[data-test="awaiting-card"]').filter({ hasText: '灯具安装' })).toHaveCount(1)
+  await expect(mine.locator('[data-test="awaiting-card"]').filter({ hasText: booked.service_name })).toHaveCount(0)
 })
 
 test('an after-sales request is filed on a finished order and its progress followed', async ({ page }) => {
