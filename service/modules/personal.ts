@@ -1,0 +1,205 @@
+// Personal centre, profile, settings and feedback: the signed-in user's records in each role mode.
+import { api, fail, ok, refuse } from '../core/api.ts'
+import { db, now, table, type User } from '../core/store.ts'
+
+interface Extras {
+  community_id: number
+  address_id: number
+  is_vip: boolean
+  end_time: number
+  integral: number
+  cardlevel: { name: string; integral: number } | null
+  is_edit: number
+  edit_user_points: number
+  artisan_amount: string
+  wait_pay: number
+  paid: number
+  theway: number
+  wait_comfirm: number
+  wait_sign: number
+}
+
+const DAY = 86400
+
+// User 1 holds every role, so that each mode of the personal centre can be shown; user 2 is a technician.
+export const profiles = table('profiles', (): Record<number, Extras> => ({
+  1: {
+    community_id: 1,
+    address_id: 1,
+    is_vip: true,
+    end_time: now() + 200 * DAY,
+    integral: 520,
+    cardlevel: { name: '白银会员', integral: 1000 },
+    is_edit: 0,
+    edit_user_points: 50,
+    artisan_amount: '128.50',
+    wait_pay: 1,
+    paid: 2,
+    theway: 1,
+    wait_comfirm: 0,
+    wait_sign: 1,
+  },
+  2: {
+    community_id: 1,
+    address_id: 0,
+    is_vip: false,
+    end_time: 0,
+    integral: 80,
+    cardlevel: { name: '普通会员', integral: 500 },
+    is_edit: 1,
+    edit_user_points: 50,
+    artisan_amount: '860.00',
+    wait_pay: 0,
+    paid: 0,
+    theway: 0,
+    wait_comfirm: 0,
+    wait_sign: 0,
+  },
+}))
+
+const summaries = table('technicianSummaries', () => ({
+  1: {
+    artisan: { id: 501, avatar: '', artisan_name: '演示技工', mobile: '13800138000', amount: '356.80', type: 3, is_earnest_money: 1 },
+    user: { integral: 520 },
+    check_status: 1,
+    all: 12,
+    theway: 2,
+    wait_comfirm: 1,
+    wait_sign: 1,
+    finish: 7,
+    after_sale: 1,
+    invite_artisan_award_amount: '50',
+  },
+  2: {
+    artisan: { id: 502, avatar: '', artisan_name: '王师傅', mobile: '13900139000', amount: '860.00', type: 3, is_earnest_money: 1 },
+    user: { integral: 80 },
+    check_status: 1,
+    all: 3,
+    theway: 1,
+    wait_comfirm: 0,
+    wait_sign: 0,
+    finish: 2,
+    after_sale: 0,
+    invite_artisan_award_amount: '50',
+  },
+}))
+
+const stores = table('ownStores', () => ({
+  1: {
+    record: { id: 11, store_logo: '', store_name: '街角便利店', merchant_mobile: '13800138000' },
+    figures: { goods_order_sum: 36, settlable_amount: '2860.50', wait_settlable_amount: '420.00', refund_settlable_amount: '35.00' },
+  },
+}))
+
+const partners = table('ownPartners', () => ({
+  1: { id: 21, partner_name: '南山城市合伙人', mobile: '13800138000' },
+}))
+
+const announcements = table('announcements', () => [
+  { id: 1, title: '关于春节期间接单安排的通知', content: '<p>春节期间请各位技工合理安排时间。</p>', create_time: now() - 2 * DAY },
+  { id: 2, title: '技工服务规范更新', content: '<p>上门服务请佩戴工牌。</p>', create_time: now() - 9 * DAY },
+])
+
+const vipCard = table('vipCard', () => ({
+  id: 1,
+  price: '199',
+  content: '<p>VIP年会员权益：</p><ul><li>一年内免上门费</li><li>专属客服</li><li>会员专享优惠券</li></ul>',
+}))
+
+const contacts = table('serviceContacts', () => [
+  { name: '小维', mobile: '4008001234' },
+  { name: '小拉', mobile: '13800000001' },
+])
+
+export const opinions = table('opinions', () => [] as { id: number; user_id: number; content: string; images: string[]; mobile: string; create_time: number }[])
+
+function extrasOf(u: User): Extras {
+  const all = profiles()
+  all[u.id] ??= { ...all[2], community_id: 0, address_id: 0, is_edit: 0, integral: 0, artisan_amount: '0', cardlevel: null }
+  return all[u.id]
+}
+
+function profileOf(u: User) {
+  const x = extrasOf(u)
+  return { id: u.id, name: u.name, avatar: u.avatar, mobile: u.mobile, sex: u.sex || '', ...x }
+}
+
+export default function register() {
+  api.post('/api/Community/UserCenter/getInfo', (ctx) => ok(profileOf(ctx.user())))
+
+  api.post('/api/Community/UserCenter/register', (ctx) => {
+    ctx.user()
+    return ok(null)
+  })
+
+  api.post('/api/Community/UserCenter/editUser', (ctx) => {
+    const u = ctx.user()
+    const b = ctx.body
+    const name = String(b.name ?? '').trim()
+    if (!name) refuse('请填写昵称')
+    const sex = Number(b.sex)
+    if (sex !== 1 && sex !== 2) refuse('请设置性别')
+    const community = Number(b.community_id)
+    const address = Number(b.address_id)
+    if (!community) refuse('请设置所属小区')
+    if (!address) refuse('请设置详细地址')
+    const user = db.users.find((x) => x.id === u.id)!
+    Object.assign(user, { name, avatar: String(b.avatar ?? ''), sex })
+    Object.assign(extrasOf(u), { community_id: community, address_id: address, is_edit: 1 })
+    return ok(null, '修改成功')
+  })
+
+  api.post('/api/Community/UserCenter/addOpinion', (ctx) => {
+    const u = ctx.user()
+    const { content, images, mobile } = ctx.body
+    if (!String(content ?? '').trim()) return fail('请输入反馈信息')
+    if (!Array.isArray(images) || !images.length || images.some((i) => typeof i !== 'string' || !i)) return fail('请选择上传照片')
+    if (!/^1[345789]\d{9}$/.test(String(mobile ?? ''))) return fail('请输入正确的联系方式')
+    const list = opinions()
+    list.push({ id: list.length + 1, user_id: u.id, content: String(content), images, mobile: String(mobile), create_time: now() })
+    return ok(null, '提交成功')
+  })
+
+  api.post('/Api/Community/Version/index', (ctx) => {
+    ctx.user()
+    return ok({ is_need_version: 1, new_version: { version: '1.1.2' }, update_website: 'https://download.velmora.test/app' })
+  })
+
+  api.post('/api/Community/kf/getInfo', (ctx) => {
+    ctx.user()
+    return ok({ contend_d: contacts() })
+  })
+
+  api.post('/api/Community/Card/getMyCard', (ctx) => {
+    ctx.user()
+    return ok(vipCard())
+  })
+
+  api.post('/Api/Community/Affiche/list', (ctx) => {
+    ctx.user()
+    const page = Math.max(1, Number(ctx.body.page) || 1)
+    const rows = Math.max(1, Number(ctx.body.rows) || 10)
+    const all = [...announcements()].sort((a, b) => b.create_time - a.create_time)
+    return ok({ list: all.slice((page - 1) * rows, page * rows), total_number: all.length })
+  })
+
+  api.post('/api/Community/Artisan/ArtisanCenter/getArtisanInfo', (ctx) => {
+    const s = (summaries() as Record<number, unknown>)[ctx.user().id]
+    return s ? ok(s) : fail('您还不是技工')
+  })
+
+  api.post('/Api/Community/Store/Store/info', (ctx) => {
+    const s = (stores() as Record<number, { record: unknown }>)[ctx.user().id]
+    return s ? ok(s.record) : fail('您还不是商家')
+  })
+
+  api.post('/Api/Community/Store/Store/getStatisticalData', (ctx) => {
+    const s = (stores() as Record<number, { figures: unknown }>)[ctx.user().id]
+    return s ? ok(s.figures) : fail('您还不是商家')
+  })
+
+  api.post('/Api/Community/Partner/Partner/info', (ctx) => {
+    const p = (partners() as Record<number, unknown>)[ctx.user().id]
+    return p ? ok(p) : fail('您还不是合伙人')
+  })
+}
