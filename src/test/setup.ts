@@ -1,4 +1,4 @@
-import { afterEach, vi } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { resetPlatform } from './harness'
 
 // jsdom lacks these browser APIs.
@@ -15,3 +15,9 @@ afterEach(() => {
 })
 
 vi.spyOn(console, 'log').mockImplementation(() => {})
+
+// Let the kit's deferred measurements run before the test window goes away.
+afterAll(async () => {
+  resetPlatform()
+  await new Promise((r) => setTimeout(r, 350))
+})

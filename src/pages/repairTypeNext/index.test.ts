@@ -244,7 +244,7 @@ describe('booking form', () => {
 
   it('no booking while the photo uploads; a failed upload is told and the photo goes', async () => {
     const s = await ready()
-    let answer!: (a: object) => void
+    let answer!: (a: { code: number; msg?: string }) => void
     s.on('/api/upload/addImage', () => new Promise((r) => (answer = r)))
     choosePictures('a.png')
     await sc().find('[data-test="photo-add"]').trigger('click')
