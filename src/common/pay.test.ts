@@ -24,7 +24,11 @@ const MINI = { timeStamp: '1700000000', nonceStr: 'n2', package: 'prepay_id=wx-m
 const ALI = { content: 'app_id=1&biz_content=%7B%22out_trade_no%22%3A%22A1%22%7D' }
 
 async function start() {
-  const service = new FakeService().on('/Api/Community/Invoice/getConfig', { code: 0, result: {} })
+  const service = new FakeService()
+    .on('/Api/Community/Invoice/getConfig', { code: 0, result: {} })
+    // The screens the flows land on.
+    .on('/api/Community/UserMaintain/orderList', { code: 0, result: { list: [] } })
+    .on('/api/Community/UserMaintain/getUserArtisanInfo', { code: 0, result: { is_artisan: 0, amount: 0 } })
   await mountApp(START, { token: 't', service })
   service.calls.length = 0
   return service

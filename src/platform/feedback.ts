@@ -41,6 +41,18 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
+// The dialog is one kit instance for the app's life; a host of its own is made again when the page
+// body was replaced, so the dialog always shows.
+function dialogHost(): HTMLElement {
+  let host = document.getElementById('velmora-dialog-host')
+  if (!host) {
+    host = document.createElement('div')
+    host.id = 'velmora-dialog-host'
+    document.body.appendChild(host)
+  }
+  return host
+}
+
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   feedbackLog.push({ kind: 'modal', text: [opts.title, opts.content].filter(Boolean).join(' ') })
   const base = {
@@ -48,7 +60,7 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
     confirmButtonColor: opts.confirmColor ?? '#FF982E',
-    teleport: 'body',
+    teleport: dialogHost(),
   }
   try {
     if (opts.showCancel === false) await showDialog(base)

@@ -18,3 +18,9 @@ afterEach(() => {
 afterAll(() => new Promise((r) => setTimeout(r, 350)))
 
 vi.spyOn(console, 'log').mockImplementation(() => {})
+
+// Let the kit's deferred measurements run before the test window goes away.
+afterAll(async () => {
+  resetPlatform()
+  await new Promise((r) => setTimeout(r, 350))
+})

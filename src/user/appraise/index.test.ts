@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FakeService, choosePictures, mountApp, openPaths, settle, shown, tapText, topScreen } from '../../test/harness'
-import { scoreLabel, scoreStars } from './scoreRow'
+import { scoreLabel } from './scoreRow'
 
 const DETAIL = '/api/Community/UserMaintain/orderDetail'
 const COMMENT = '/api/Community/UserMaintain/comment'
@@ -25,15 +25,7 @@ async function open(s: FakeService) {
   return topScreen()
 }
 
-describe('score row and labels', () => {
-  it.each([
-    [3.5, 'full,full,full,half,grey'],
-    [4, 'full,full,full,full,grey'],
-    [4.5, 'full,full,full,full,half'],
-    [5, 'full,full,full,full,full'],
-    [0, 'grey,grey,grey,grey,grey'],
-  ])('%s draws %s', (score, stars) => expect(scoreStars(score).join()).toBe(stars))
-
+describe('score labels', () => {
   it.each([
     [0, '非常差'],
     [1, '非常差'],

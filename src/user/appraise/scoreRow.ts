@@ -1,15 +1,4 @@
-// Stars of a score from 0 to 5, and the label my reviews gives a shown score.
-export type Star = 'full' | 'half' | 'grey'
-
-export function scoreStars(score: unknown): Star[] {
-  const n = Math.min(5, Math.max(0, Number(score) || 0))
-  const whole = Math.floor(n)
-  const stars: Star[] = Array.from({ length: whole }, () => 'full')
-  if (n > whole) stars.push('half')
-  while (stars.length < 5) stars.push('grey')
-  return stars
-}
-
+// The label my reviews gives a shown score, and the review form's score choices.
 export function scoreLabel(score: unknown): string {
   const n = Number(score) || 0
   if (n <= 1) return '非常差'

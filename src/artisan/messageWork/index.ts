@@ -1,0 +1,17 @@
+// Message centre: records and title rule.
+export interface WorkMessage {
+  max_id: number | string
+  message_type_name?: string
+  message_time?: string
+  body?: string
+  unread_status?: unknown
+}
+
+export const TITLE_MANY = '消息通知99+'
+export const TITLE = '消息通知'
+
+export const titleFor = (unreadcount: unknown) => (Number(unreadcount) > 99 ? TITLE_MANY : TITLE)
+
+export const isUnread = (m: WorkMessage) => !!m.unread_status && m.unread_status !== '0'
+
+export const joinIds = (rows: WorkMessage[]) => rows.map((m) => m.max_id).join(',')
