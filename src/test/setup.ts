@@ -14,9 +14,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-// The kit measures bars up to 300 ms after mounting; let those timers run before the window goes.
-afterAll(() => new Promise((r) => setTimeout(r, 350)))
-
 vi.spyOn(console, 'log').mockImplementation(() => {})
 
 // Let the kit's deferred measurements run before the test window goes away.

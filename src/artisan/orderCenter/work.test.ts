@@ -138,7 +138,7 @@ describe('completion report', () => {
   async function openReport(service: FakeService, below = false) {
     service.on(DETAIL, okAnswer(order({ status: 40, door_time: nowSecs(), one_hour_cost: 60, deposit_price: 30 })))
     if (!below) return void (await mountApp('/artisan/orderCenter/finish?id=9', { token: 't', service }))
-    await mountApp('/pages/webview/index', { token: 't', service })
+    await mountApp('/artisan/userAppraise/index', { token: 't', service })
     await navigateTo('/artisan/orderCenter/finish', { id: 9 })
     await settle()
   }
@@ -198,7 +198,7 @@ describe('completion report', () => {
     expect(topScreen().find('.submit .van-button').attributes('disabled')).toBeDefined()
     await wait(1600)
     await settle()
-    expect(openPaths()).toEqual(['/pages/webview/index'])
+    expect(openPaths()).toEqual(['/artisan/userAppraise/index'])
   })
 
   it('does not file while a picture uploads, tells a failed upload and leaves it out', async () => {
