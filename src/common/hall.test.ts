@@ -52,7 +52,8 @@ describe('status labels and buttons of the technician order list', () => {
     [70, '', '已完成', '#333333', ['sign']],
     [70, 9, '退款/售后', '#333333', ['sign', 'afterSale']],
     [70, '0', '已完成', '#333333', ['sign']],
-    [80, 9, '已完成', '#333333', ['appraise']],
+    [80, 9, '已完成', '#333333', ['afterSale', 'appraise']],
+    [80, '', '已完成', '#333333', ['appraise']],
     [0, '', '已关闭', '#CCCCCC', []],
   ])('status %i refund %s: %s', (status, refund_id, label, color, actions) => {
     expect(statusLabel({ status, refund_id })).toEqual({ label, color })

@@ -137,7 +137,8 @@ export function listActions(o: StatusRow): OrderAction[] {
   if (s === 30) out.push('onDoor')
   if (s === 40) out.push('finish')
   if (s === 70) out.push('sign')
-  if (s === 70 && hasRefund(o)) out.push('afterSale')
+  // A request on a confirmed order waits for the technician too.
+  if ((s === 70 || s === 80) && hasRefund(o)) out.push('afterSale')
   if (s === 80) out.push('appraise')
   return out
 }

@@ -154,7 +154,7 @@ describe('technician order list', () => {
     const view = cards('order-card').map((c) => [c.find('.status').exists() ? c.find('.status').text() : '', c.findAll('.van-button').map((b) => b.text())])
     expect(view).toEqual([
       ['退款/售后', ['查看签单', '售后进度']],
-      ['已完成', ['查看评价']],
+      ['已完成', ['售后进度', '查看评价']],
       ['待维修', ['联系客户', '确认上门']],
       ['待确认', ['联系客户']],
       ['', []],
