@@ -73,18 +73,25 @@ describe('the technician side of the repair road', () => {
     expect((await call(tech('comfirmComplete'), report(id))).code).not.toBe(0)
   })
 
-  it('answers an after-sales request: a rejection with its reason reaches the user; an agreement refunds and ends the answers', async () => {
-    as = 2
-    const info = await call(tech('getRefundInfo'), { id: 1 })
-    expect(info.result).toMatchObject({ id: 1, status: 10, refund_money: '30.00' })
-    expect((await call(tech('dealRefund'), { id: 1, status: -1, reason: '', images: [], image: ['/uploads/e.png'] })).code).not.toBe(0)
-    expect((await call(tech('dealRefund'), { id: 1, status: -1, reason: '灯泡完好', images: [], image: ['/uploads/e.png'] })).code).toBe(0)
-    expect((await call(tech('getRefundInfo'), { id: 1 })).result.log[0]).toMatchObject({ status: -1, reason: '灯泡完好', images_d: ['/uploads/e.png'] })
-    expect((await call(tech('dealRefund'), { id: 1, status: '1' })).code).toBe(0)
-    expect((await call(tech('dealRefund'), { id: 1, status: '1' })).code).not.toBe(0)
+  it('answers an after-sales request once: a rejection with its reason reaches the user', async () => {
+    const id = await booked()
+    await call(tech('takeOrder'), { id })
     as = 1
-    const seen = await call('/api/Community/UserMaintain/getRefundeDetail', { id: 1 })
-    expect(seen.result.log.map((l: any) => l.reason)).toContain('灯泡完好')
-    expect((await call(tech('getRefundInfo'), { id: 1 })).code).not.toBe(0)
+    const filed = await call('/api/Community/UserMaintain/refund', { order_id: id, refund_money: '20', images: [], description: '又漏了' })
+    expect(filed.code).toBe(0)
+    as = 2
+    const info = await call(tech('getRefundInfo'), { id: filed.result })
+    expect(info.result).toMatchObject({ status: 10, refund_money: '20.00', description: '又漏了', log: [] })
+    const reject = { id: filed.result, status: -1, reason: '阀门完好', images: [], image: ['/uploads/e.png'] }
+    expect((await call(tech('dealRefund'), { ...reject, reason: '' })).code).not.toBe(0)
+    expect((await call(tech('dealRefund'), { ...reject, image: [] })).code).not.toBe(0)
+    expect((await call(tech('dealRefund'), reject)).code).toBe(0)
+    expect((await call(tech('getRefundInfo'), { id: filed.result })).result.log).toEqual([expect.objectContaining({ status: -1, reason: '阀门完好', images_d: ['/uploads/e.png'] })])
+    expect((await call(tech('dealRefund'), { id: filed.result, status: '1' })).msg).toBe('该售后申请已处理')
+    as = 1
+    const seen = await call('/api/Community/UserMaintain/getRefundeDetail', { id: filed.result })
+    expect(seen.result.log.map((l: any) => l.reason)).toEqual(['阀门完好'])
+    expect((await call(tech('getRefundInfo'), { id: filed.result })).code).not.toBe(0)
   })
+
 })

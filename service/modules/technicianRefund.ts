@@ -25,6 +25,7 @@ export default function register() {
   // Agreeing comes form-encoded with status 1, rejecting as JSON with status -1, a reason and pictures.
   api.post('/api/Community/Artisan/ArtisanCenter/dealRefund', (ctx) => {
     const r = ownRequest(ctx.user().id, ctx.body.id)
+    if (r.log.some((l) => l.identity_type === 1)) return fail('该售后申请已处理')
     const status = Number(ctx.body.status)
     if (status === 1) {
       technicianAnswer(r, true)

@@ -54,6 +54,14 @@ describe('after-sales progress', () => {
     expect(topScreen().find('[data-test="answer"]').exists()).toBe(false)
   })
 
+  it('offers no second answer once the technician has decided, also while the request stays at 10', async () => {
+    const log = [{ status: -1, create_time: 1715302800, reason: '已正常修好' }]
+    const service = new FakeService().on(INFO, okAnswer(refund({ status: 10, log })))
+    await mountApp('/artisan/orderCenter/afterSale?id=31', { token: 't', service })
+    expect(topScreen().text()).toContain('师傅驳回申请')
+    expect(topScreen().find('[data-test="answer"]').exists()).toBe(false)
+  })
+
   it('a refused agreement shows nothing and keeps the pop-up', async () => {
     const service = new FakeService().on(INFO, okAnswer(refund())).on(DEAL, { code: 1, msg: 'no' })
     await mountApp('/artisan/orderCenter/afterSale?id=31', { token: 't', service })
