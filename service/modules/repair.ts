@@ -8,7 +8,7 @@
 //   the final amount). Without `id` the newest order at 20, 30 or 40 moves; `to` goes several steps.
 import { api, fail, ok, refuse } from '../core/api.ts'
 import { db, nextId, now, table, type User } from '../core/store.ts'
-import { depositFor, findService } from './catalogue.ts'
+import { depositFor, findService, standingOf } from './catalogue.ts'
 import { balanceFenOf, createPayment, fen, takeBalance, usableCoupons, useCoupons, yuan } from './payment.ts'
 
 export interface MaterialLine {
@@ -408,8 +408,8 @@ export default function register() {
       order_time: Math.floor(orderTime),
       description: String(b.description ?? ''),
       images_d: Array.isArray(b.images) ? b.images.map(String).slice(0, 1) : [],
-      is_vip: Number(u.is_vip) ? 1 : 0,
-      vip_no_hour_cost: Number(u.is_vip) ? 1 : 0,
+      is_vip: standingOf(u).is_vip,
+      vip_no_hour_cost: standingOf(u).is_vip ? 1 : 0,
       create_time: now(),
       auto_close_at: now() + AUTO_CLOSE,
       deposit_fen: depositFen,
