@@ -79,7 +79,21 @@ const DEMO_ADDRESSES: Record<number, AddressInfo> = {
 }
 
 type AddressLookup = (userId: number, addressId: number) => AddressInfo | null
-let addressLookup: AddressLookup = (_u, id) => DEMO_ADDRESSES[id] ?? null
+
+// Finds the address in any table of address-book rows (id, address, address_name, door_no).
+function fromAddressBook(userId: number, addressId: number): AddressInfo | null {
+  for (const t of db.tables.values()) {
+    const rows = Array.isArray(t.value) ? t.value : t.value && typeof t.value === 'object' ? Object.values(t.value as object).flat() : []
+    for (const r of rows as Record<string, unknown>[]) {
+      if (!r || typeof r !== 'object' || Number(r.id) !== addressId || !('door_no' in r) || !('address_name' in r)) continue
+      if ('user_id' in r && Number(r.user_id) !== userId) continue
+      return { address: String(r.address ?? ''), address_name: String(r.address_name ?? ''), door_no: String(r.door_no ?? ''), latitude: Number(r.latitude) || 0, longitude: Number(r.longitude) || 0 }
+    }
+  }
+  return null
+}
+
+let addressLookup: AddressLookup = (u, id) => fromAddressBook(u, id) ?? DEMO_ADDRESSES[id] ?? null
 
 /** The address book module plugs its records in here. */
 export function setAddressLookup(fn: AddressLookup): void {
