@@ -240,6 +240,15 @@ describe('city picker', () => {
     expect(topScreen().text()).toContain('—我是有底线的—')
   })
 
+  it('pressing a letter of the index bar shows it in a bubble until the press ends', async () => {
+    await openPicker(homeService())
+    const letter = topScreen().find('.van-index-bar__index[data-index="G"]')
+    await letter.trigger('mousedown')
+    expect(topScreen().find('[data-test="bubble"]').text()).toBe('G')
+    await letter.trigger('mouseup')
+    expect(topScreen().find('[data-test="bubble"]').exists()).toBe(false)
+  })
+
   it('without a label in the query shows "深圳市"', async () => {
     await mountApp('/pages/index/selectCity', { token: 't', service: new FakeService().on(CITY, CITIES) })
     expect(topScreen().find('[data-test="current-label"]').text()).toBe('深圳市')
