@@ -3,14 +3,6 @@ import { demoToken, openApp, resetService, screen } from './support'
 
 test.beforeEach(async ({ page }) => resetService(page))
 
-const ADDRESS = { id: 1, name: '李四', mobile: '13912345678', address: '广东省深圳市南山区科技园', address_name: '科兴科学园', door_no: 'B栋1201', is_default: 1 }
-const COMMUNITY = { id: 3, community_name: '阳光花园', address: '科技园南路', none: false }
-
-/** The picker screens answer through the global bus, as the built pickers do. */
-async function pickerAnswers(page: Page, name: string, payload: unknown) {
-  await page.evaluate(([n, p]) => (window as unknown as { __velmoraEvents: { emit(n: string, p: unknown): void } }).__velmoraEvents.emit(n as string, p), [name, payload] as const)
-}
-
 async function bookFromCatalogue(page: Page) {
   await page.getByRole('tab', { name: '分类' }).click()
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/classify/index')
@@ -21,20 +13,20 @@ async function bookFromCatalogue(page: Page) {
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/repairTypeNext/index')
   await expect(screen(page).getByText('维修定金')).toBeVisible()
 
-  // The community picker: 无对应小区 when it opens, then the chosen community.
+  // The community picker, then the address picker: each answers the form and goes back.
   await screen(page).getByText('请选择所属小区').click()
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/merchantSettlement/index')
-  await pickerAnswers(page, 'handle-none', { none: true })
-  await pickerAnswers(page, 'handle-community', COMMUNITY)
-  await page.goBack()
-  await expect(screen(page).getByText('阳光花园')).toBeVisible()
+  await screen(page).locator('[data-test="community-row"]').filter({ hasText: '星河雅居' }).click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/repairTypeNext/index')
+  await expect(screen(page).getByText('星河雅居')).toBeVisible()
 
   await screen(page).getByText('请选择维修详细地址').click()
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/myAddress/addressList')
-  await pickerAnswers(page, 'choose-address', ADDRESS)
-  await page.goBack()
-  await expect(screen(page).getByText('广东省深圳市南山区科技园科兴科学园B栋1201')).toBeVisible()
-  await expect(screen(page).locator('[data-test="name"]')).toHaveValue('李四')
+  await screen(page).locator('[data-test="address-row"]').filter({ hasText: '云帆公寓' }).click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/repairTypeNext/index')
+  await expect(screen(page).getByText('广东省深圳市南山区科技南十路6号云帆公寓B座806')).toBeVisible()
+  await expect(screen(page).locator('[data-test="name"]')).toHaveValue('李女士')
+  await expect(screen(page).locator('[data-test="mobile"]')).toHaveValue('13800138000')
 
   await screen(page).getByText('请选择维修时间').click()
   await page.locator('.van-picker__confirm').click()

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { findHandler, notifyPayment, Refusal, type Envelope } from '../core/api.ts'
-import { issueToken, resetStore, table } from '../core/store.ts'
+import { issueToken, resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
 import { balanceFenOf } from './payment.ts'
 import { findOrder } from './repair.ts'
@@ -84,7 +84,7 @@ describe('stand-in repair orders', () => {
 
   it('a technician pays the deposit and the final amount from the balance', async () => {
     tokenUser = 2
-    const r = await call('/api/Community/UserMaintain/appiont', booking({ is_credit: 1 }))
+    const r = await call('/api/Community/UserMaintain/appiont', booking({ is_credit: 1, address_id: 3 }))
     expect(findOrder(r.result.id)!.status).toBe(20)
     expect(balanceFenOf(2)).toBe(20000 - 4000)
     await call('/api/__test/repair/advance', { id: r.result.id, to: 50 })
@@ -93,13 +93,10 @@ describe('stand-in repair orders', () => {
     expect(findOrder(r.result.id)!.status).toBe(60)
   })
 
-  it('books at an address of the address book, and refuses an unknown one', async () => {
-    const book = table('testAddressBook', () => [{ id: 55, user_id: 1, address: '南山区', address_name: '科兴', door_no: 'A1', latitude: 22.5, longitude: 113.9 }])
-    book()
-    const r = await call('/api/Community/UserMaintain/appiont', booking({ address_id: 55 }))
-    expect(findOrder(r.result.id)!.address_info_d).toEqual({ address: '南山区', address_name: '科兴', door_no: 'A1', latitude: 22.5, longitude: 113.9 })
-    tokenUser = 2
-    expect((await call('/api/Community/UserMaintain/appiont', booking({ address_id: 55 }))).msg).toBe('请选择维修详细地址')
+  it('books at an address of the user\'s address book, and refuses another\'s', async () => {
+    const r = await call('/api/Community/UserMaintain/appiont', booking({ address_id: 2 }))
+    expect(findOrder(r.result.id)!.address_info_d).toMatchObject({ address_name: '云帆公寓', door_no: 'B座806' })
+    expect((await call('/api/Community/UserMaintain/appiont', booking({ address_id: 3 }))).msg).toBe('请选择维修详细地址')
   })
 
   it('the list filters and counts; cancel and finish follow the state rules', async () => {
