@@ -44,7 +44,7 @@ async function openForm(svc: FakeService, query = '', storage: Record<string, st
   return topScreen()
 }
 
-const field = (placeholder: string) => topScreen().find(`input[placeholder="${placeholder}"]`)
+const field = (placeholder: string) => topScreen().find<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
 const columns = () => [...document.querySelectorAll('.region-picker .van-picker-column')].map((c) => [...c.querySelectorAll('li')].map((li) => li.textContent))
 
 async function pickRow(column: number, text: string) {
@@ -239,7 +239,7 @@ describe('application form: region picker', () => {
     // Back to the first province: its cities are slow, and the change to 海南省 answered already.
     await pickRow(0, '广东省')
     await pickRow(0, '海南省')
-    held['1']()
+    held['1'](null)
     await settle()
     expect(columns().slice(1)).toEqual([['海口市'], ['美兰区']])
     await confirmPicker()
