@@ -127,3 +127,12 @@ export function backLater(page: ScreenEntry, ms: number): void {
     if (top() === page) back().catch(() => {})
   }, ms)
 }
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Unix seconds as local "YYYY-MM-DD hh:mm:ss"; a missing time is the time 0. */
+export function timeText(secs: unknown): string {
+  const n = Number(secs)
+  const d = new Date((Number.isFinite(n) ? n : 0) * 1000)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
