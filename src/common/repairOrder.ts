@@ -1,0 +1,267 @@
+// A booked repair as every screen of the repair road reads it: the record, its state codes with
+// their texts, the counters of the order lists and the technician's material lines.
+import { fenToShort, fenToYuan, toFen } from './money'
+
+/** State codes of a repair order. */
+export const RepairOrderStatus = {
+  closed: 0,
+  /** Cancellable, no text shown. */
+  open: 1,
+  awaitingPayment: 10,
+  awaitingTechnician: 20,
+  taken: 30,
+  onSite: 40,
+  awaitingFinalPayment: 50,
+  awaitingSignature: 60,
+  signed: 70,
+  confirmed: 80,
+} as const
+export type RepairOrderStatus = number
+
+/** List filter for orders with an after-sales request; never an order's own code. */
+export const AFTER_SALES_FILTER = -30
+
+export interface MaterialLine {
+  name: string
+  num: number | string
+  /** Unit price in yuan. */
+  price: number | string
+}
+
+export interface RepairAddressInfo {
+  address: string
+  address_name: string
+  door_no: string
+  latitude?: number | string
+  longitude?: number | string
+}
+
+export interface RepairTechnician {
+  avatar: string
+  artisan_name: string
+  service_score: number | string
+  /** "1" male, anything else female. */
+  sex: number | string
+  mobile: string
+}
+
+export interface RepairOrder {
+  id: number | string
+  order_sn: string
+  status: RepairOrderStatus
+  refund_id?: number | string | null
+  service_name: string
+  service_cover_picture?: string
+  service_attr_str?: string
+  one_hour_cost?: number | string
+  name: string
+  mobile: string
+  /** User side: a display text; technician side: Unix seconds. */
+  order_time: string | number
+  description?: string
+  /** JSON text of picture addresses. */
+  images?: string
+  images_d?: string[]
+  address_info_d?: RepairAddressInfo
+  is_vip?: number | string
+  create_time?: number
+  /** User side: seconds left; technician side: Unix seconds. */
+  auto_close_time?: number
+  deposit_price: number | string
+  deposit_pay_time?: number
+  total_price?: number | string
+  final_total_price: number | string
+  fianl_reduce_price?: number | string
+  final_pay_time?: number
+  mechanic_time?: number | string
+  vip_no_hour_cost?: number | string
+  /** JSON text of the material lines. */
+  mechanic_material?: string
+  mechanic_material_d?: MaterialLine[]
+  mechanic_start_time?: number
+  mechanic_end_time?: number
+  door_time?: number
+  mechanic_finish_image?: string
+  mechanic_finish_image_d?: string[]
+  sign?: string
+  artisan_data?: RepairTechnician
+  artisan_mobile?: string
+  is_comment?: number | string
+  is_settlement?: number | string
+  is_earnest_money?: number | string
+  comment?: unknown
+  platform_mobile?: string
+  distance?: number | string
+  /** Added by the technician screens, in ms. */
+  count_down?: number
+}
+
+/** Counters that come with each page of an order list, and with the personal centre summaries. */
+export interface RepairOrderCounts {
+  wait_pay?: number | string
+  paid?: number | string
+  theway?: number | string
+  wait_comfirm?: number | string
+  wait_sign?: number | string
+  finish?: number | string
+  close?: number | string
+  refund?: number | string
+  all?: number | string
+  after_sale?: number | string
+}
+
+const COUNT_KEYS: (keyof RepairOrderCounts)[] = ['wait_pay', 'paid', 'theway', 'wait_comfirm', 'wait_sign', 'finish', 'close', 'refund', 'all', 'after_sale']
+
+/** The counters found beside the rows of a list answer. */
+export function readCounts(result: unknown): RepairOrderCounts {
+  const r = (result && typeof result === 'object' ? result : {}) as Record<string, unknown>
+  const out: RepairOrderCounts = {}
+  for (const k of COUNT_KEYS) if (r[k] !== undefined && r[k] !== null) out[k] = r[k] as number
+  return out
+}
+
+export const count = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function hasRefund(o: Pick<RepairOrder, 'refund_id'>): boolean {
+  const r = o.refund_id
+  return r !== undefined && r !== null && r !== '' && String(r) !== '0'
+}
+
+export const code = (o: Pick<RepairOrder, 'status'>): number => count(o.status)
+export const isClosed = (o: Pick<RepairOrder, 'status'>) => code(o) <= 0
+
+/** A JSON text holding a list; anything else gives an empty list. */
+export function parseJsonList<T = unknown>(text: unknown): T[] {
+  if (Array.isArray(text)) return text as T[]
+  if (typeof text !== 'string' || !text.trim()) return []
+  try {
+    const v = JSON.parse(text)
+    return Array.isArray(v) ? (v as T[]) : []
+  } catch {
+    return []
+  }
+}
+
+/** One material line's cost, in fen. */
+export function lineCostFen(line: MaterialLine): number {
+  const num = Number(line.num)
+  if (!Number.isFinite(num)) return 0
+  return Math.round(num * toFen(line.price))
+}
+
+/** The materials total, in fen. */
+export function materialsTotalFen(lines: MaterialLine[] | null | undefined): number {
+  return (lines ?? []).reduce((s, l) => s + lineCostFen(l), 0)
+}
+
+// ---------------------------------------------------------------------------------------------
+// The repair-order card
+
+export interface StateText {
+  text: string
+  color: string
+}
+
+/** The card's state texts, in the order the card draws them. */
+export function cardStateTexts(o: RepairOrder): StateText[] {
+  const c = code(o)
+  const refund = hasRefund(o)
+  const out: StateText[] = []
+  if (c === 20) out.push({ text: '待接单', color: '#FF850B' })
+  if (c === 30 || c === 40) out.push({ text: '进行中', color: '#80D57A' })
+  if (c === 50) out.push({ text: '待确认', color: '#FF0F0B' })
+  if (c === 60) out.push({ text: '待签字', color: '#FF0F0B' })
+  if ((c === 70 || c === 80) && !refund) out.push({ text: '已完成', color: '#333333' })
+  if (refund) out.push({ text: '退款/售后', color: '#FF850B' })
+  if (c <= 0) out.push({ text: '已关闭', color: '#ccc' })
+  if (c === 10) out.push({ text: '待付款', color: '#FF0F0B' })
+  return out
+}
+
+/** The price at the card's right, and whether the grey "交易超时" shows. */
+export function cardPrice(o: RepairOrder): { price: string | null; timedOut: boolean } {
+  const c = code(o)
+  if (c === 10 || c === 20 || c === 30 || c === 40) return { price: `￥${fenToShort(toFen(o.deposit_price))}`, timedOut: false }
+  if (c > 0) return { price: `￥${fenToShort(toFen(o.final_total_price))}`, timedOut: false }
+  if (hasRefund(o)) return { price: `￥${fenToYuan(toFen(o.final_total_price) + toFen(o.deposit_price))}`, timedOut: true }
+  return { price: null, timedOut: true }
+}
+
+export type CardButton = 'cancel' | 'call' | 'payDeposit' | 'payFinal' | 'viewSheet' | 'finish' | 'review' | 'sign' | 'afterSales'
+
+export const CARD_BUTTON_TEXT: Record<CardButton, string> = {
+  cancel: '取消订单',
+  call: '联系技工',
+  payDeposit: '确认支付',
+  payFinal: '支付尾款',
+  viewSheet: '查看签单',
+  finish: '确认完成',
+  review: '评价',
+  sign: '去签字',
+  afterSales: '售后进度',
+}
+
+/** The card's buttons, in order; none for closed orders. */
+export function cardButtons(o: RepairOrder): CardButton[] {
+  const c = code(o)
+  if (c <= 0) return []
+  const refund = hasRefund(o)
+  const done = (c === 70 || c === 80) && !refund
+  const out: CardButton[] = []
+  if ([1, 10, 20, 30, 40].includes(c)) out.push('cancel')
+  if (c === 30 || c === 40) out.push('call')
+  if (c === 10) out.push('payDeposit')
+  if (c === 50) out.push('payFinal')
+  if (done) out.push('viewSheet')
+  if (c === 70 && !refund) out.push('finish')
+  if (done && !count(o.is_comment)) out.push('review')
+  if (c === 60) out.push('sign')
+  if (refund) out.push('afterSales')
+  return out
+}
+
+// ---------------------------------------------------------------------------------------------
+// The user's order list tabs
+
+export interface OrderTab {
+  name: string
+  /** null: no filter (all orders). */
+  filter: number | null
+  badge: number | null
+}
+
+/** The filter of a query value: absent, empty or "null" means all orders. */
+export function filterOf(status: unknown): number | null {
+  if (status === undefined || status === null || status === '' || status === 'null') return null
+  const n = Number(status)
+  return Number.isFinite(n) ? n : null
+}
+
+/** `status` goes with the request only for filters of 0 and above, and for -30. */
+export function sendsStatus(filter: number | null): filter is number {
+  return filter !== null && (filter >= 0 || filter === AFTER_SALES_FILTER)
+}
+
+/** Lists of 70 or 80 leave out the orders with an after-sales request. */
+export function rowsShown(filter: number | null, rows: RepairOrder[]): RepairOrder[] {
+  return filter === 70 || filter === 80 ? rows.filter((r) => !hasRefund(r)) : rows
+}
+
+/** The nine tabs with their badges; 已完成 has a badge only once a 70 or 80 list was loaded. */
+export function orderTabs(c: RepairOrderCounts, finishedShown: number | null): OrderTab[] {
+  const all = ['paid', 'theway', 'wait_comfirm', 'wait_sign', 'wait_pay', 'finish', 'close'].reduce((s, k) => s + count(c[k as keyof RepairOrderCounts]), 0)
+  return [
+    { name: '全部', filter: null, badge: all },
+    { name: '待付款', filter: 10, badge: count(c.wait_pay) },
+    { name: '待接单', filter: 20, badge: count(c.paid) },
+    { name: '进行中', filter: 30, badge: count(c.theway) },
+    { name: '待确认', filter: 50, badge: count(c.wait_comfirm) },
+    { name: '待签字', filter: 60, badge: count(c.wait_sign) },
+    { name: '已完成', filter: 70, badge: finishedShown },
+    { name: '已关闭', filter: 0, badge: count(c.close) },
+    { name: '退款/售后', filter: AFTER_SALES_FILTER, badge: count(c.refund) },
+  ]
+}
