@@ -2,8 +2,8 @@
 // branch company, the insurance policy, the bond (payment, log, quitting) and the recruitment poster.
 import { api, fail, findHandler, ok, refuse, type Ctx, type Handler } from '../core/api.ts'
 import { db, nextId, now, table } from '../core/store.ts'
+import { addBalance, balanceFenOf, createPayment } from './payment.ts'
 
-const fen = (yuan: unknown) => Math.round(Number(yuan) * 100) || 0
 export const yuan = (f: number) => (f / 100).toFixed(2)
 
 export interface Application {
@@ -33,9 +33,8 @@ export interface Technician {
   check_status: number
   insurance_status: number
   is_earnest_money: number
-  /** Wallet and bond figures in fen. */
+  /** Bond and wallet figures in fen; the balance itself is the payment module's. */
   earnest_fen: number
-  amount_fen: number
   apply_withdraw_fen: number
   yet_withdraw_fen: number
 }
@@ -96,7 +95,6 @@ export const technicians = table<Technician[]>('technicians', () => [
     insurance_status: 1,
     is_earnest_money: 1,
     earnest_fen: BOND_DUE_FEN,
-    amount_fen: 128050,
     apply_withdraw_fen: 20000,
     yet_withdraw_fen: 300000,
   },
@@ -113,8 +111,6 @@ export const insurances = table('technicianInsurance', () => [
 export const bondLogs = table<BondLog[]>('bondLogs', () => [
   { id: 1, user_id: 2, type: 1, income_type: 1, amount: '500.00', create_time: now() - 86400 * 50 },
 ])
-
-const bondOrders = table('bondOrders', () => [] as { sn: string; user_id: number; fen: number; paid: boolean }[])
 
 export const subsidiaries = table('subsidiaries', () => [
   { id: 1, subsidiary_name: '深圳南山分公司', province_name: '广东省', city_name: '深圳市', area_name: '南山区', address: '科苑路15号科兴科学园' },
@@ -164,7 +160,7 @@ function recordView(t: Technician) {
     earnest_money: yuan(t.earnest_fen),
     status: t.status,
     artisan: { status: a?.status ?? 1 },
-    amount: yuan(t.amount_fen),
+    amount: yuan(balanceFenOf(t.user_id)),
     apply_withdraw_amount: yuan(t.apply_withdraw_fen),
     yet_withdraw_amount: yuan(t.yet_withdraw_fen),
   }
@@ -211,10 +207,11 @@ function review(b: Record<string, any>) {
         insurance_status: -2,
         is_earnest_money: 0,
         earnest_fen: 0,
-        amount_fen: 0,
         apply_withdraw_fen: 0,
         yet_withdraw_fen: 0,
       })
+    // A technician from now on, also for the balance row of the repair payments.
+    if (a.status === 1) addBalance(userId, 0)
   }
   const t = technicianOf(userId)
   if (t && b.check_status !== undefined && b.check_status !== '') {
@@ -224,12 +221,6 @@ function review(b: Record<string, any>) {
   }
   if (t && b.insurance_status !== undefined && b.insurance_status !== '') t.insurance_status = Number(b.insurance_status)
   return ok(t ? recordView(t) : a)
-}
-
-function orderInfoSn(provider: string, orderInfo: any): string {
-  if (provider === 'wxpay' && orderInfo && typeof orderInfo === 'object') return String(orderInfo.prepayid ?? '')
-  if (provider === 'alipay' && typeof orderInfo === 'string') return /out_trade_no=([^&]+)/.exec(orderInfo)?.[1] ?? ''
-  return ''
 }
 
 export default function register() {
@@ -355,37 +346,17 @@ export default function register() {
     if (t.is_earnest_money === 1) return fail('保证金已缴纳')
     const payType = text(ctx.body.pay_type)
     if (text(ctx.body.type) !== 'app' || !['1', '2'].includes(payType)) return fail('')
-    const sn = `EM${nextId('bondOrder')}${now()}`
-    bondOrders().push({ sn, user_id: t.user_id, fen: BOND_DUE_FEN, paid: false })
-    if (payType === '2')
-      return ok({
-        content: `app_id=2021000000000000&method=alipay.trade.app.pay&charset=utf-8&out_trade_no=${sn}&total_amount=${yuan(BOND_DUE_FEN)}&subject=%E6%8A%80%E5%B7%A5%E4%BF%9D%E8%AF%81%E9%87%91&sign=demo`,
-      })
-    return ok({
-      appid: 'wx0000000000demo',
-      noncestr: Math.random().toString(36).slice(2, 18),
-      package: 'Sign=WXPay',
-      partnerid: '1900000000',
-      prepayid: sn,
-      timestamp: String(now()),
-      sign: 'demo-sign',
-    })
-  })
-
-  api.onPayment(({ provider, orderInfo }) => {
-    const sn = orderInfoSn(provider, orderInfo)
-    const order = sn && bondOrders().find((o) => o.sn === sn)
-    if (!order) return false
-    if (!order.paid) {
-      order.paid = true
-      const t = technicianOf(order.user_id)
-      if (t) {
-        t.is_earnest_money = 1
-        t.earnest_fen += order.fen
-        bondLogs().push({ id: nextId('bondLog'), user_id: t.user_id, type: 1, income_type: 1, amount: yuan(order.fen), create_time: now() })
-      }
-    }
-    return true
+    const userId = t.user_id
+    // Alipay gets its own order text, WeChat Pay the app parameters.
+    return ok(
+      createPayment(payType === '2' ? 'alipay_app' : 'wechat_app', BOND_DUE_FEN, () => {
+        const paid = technicianOf(userId)
+        if (!paid || paid.is_earnest_money === 1) return
+        paid.is_earnest_money = 1
+        paid.earnest_fen += BOND_DUE_FEN
+        bondLogs().push({ id: nextId('bondLog'), user_id: userId, type: 1, income_type: 1, amount: yuan(BOND_DUE_FEN), create_time: now() })
+      }),
+    )
   })
 
   api.post('/Api/Community/Artisan/ArtisanEarnestMoneyLog/list', (ctx) => {

@@ -2,6 +2,7 @@
 import { api, fail, ok, refuse, type Ctx } from '../core/api.ts'
 import { nextId, now, table } from '../core/store.ts'
 import { requireTechnician, technicianOf, yuan } from './technician.ts'
+import { addBalance, balanceFenOf, takeBalance } from './payment.ts'
 
 interface Card {
   user_id: number
@@ -143,8 +144,8 @@ export default function register() {
     if (!/^\d+(\.\d{1,2})?$/.test(text) || Number(text) <= 0) return fail('请输入正确的提现金额')
     const f = Math.round(Number(text) * 100)
     if (f < 10000) return fail('最低提现金额100元')
-    if (f > t.amount_fen) return fail('可提现金额不足')
-    t.amount_fen -= f
+    if (f > balanceFenOf(t.user_id)) return fail('可提现金额不足')
+    takeBalance(t.user_id, f)
     t.apply_withdraw_fen += f
     withdrawals().push({ id: nextId('withdrawal'), user_id: t.user_id, withdraw_no: `TX${Date.now()}`, create_time: now(), status: 1, remark: '', withdraw_amount: yuan(f) })
     return ok(null, '提现申请成功')
@@ -169,7 +170,7 @@ export default function register() {
       platform_money: yuan(total - f),
       rate: '80',
     })
-    t.amount_fen += f
-    return ok({ amount: yuan(t.amount_fen) })
+    addBalance(t.user_id, f)
+    return ok({ amount: yuan(balanceFenOf(t.user_id)) })
   })
 }

@@ -113,7 +113,11 @@ export function resetPlatform(): void {
   setPrivacyAgreed(false)
   setPermissionState('locationAuthorized', 'not determined')
   setPermissionState('cameraAuthorized', 'not determined')
+  // The kit's dialog is one instance for the whole run; its nodes stay attached so that later
+  // tests can answer it.
+  const dialog = [...document.body.children].filter((el) => el.matches('.van-dialog') || (el.matches('.van-overlay') && !!el.nextElementSibling?.matches('.van-dialog')))
   document.body.innerHTML = ''
+  for (const el of dialog) document.body.appendChild(el)
   history.replaceState(null, '', '/')
 }
 
