@@ -1,4 +1,4 @@
-import { afterEach, vi } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { resetPlatform } from './harness'
 
 // jsdom lacks these browser APIs.
@@ -13,5 +13,9 @@ afterEach(() => {
   resetPlatform()
   vi.useRealTimers()
 })
+
+// The kit measures bars with a safe area again up to 300 ms after they mount; let those timers
+// run before the test environment is torn down.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
 
 vi.spyOn(console, 'log').mockImplementation(() => {})

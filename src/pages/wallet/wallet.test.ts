@@ -25,13 +25,13 @@ const reachBottom = async () => {
 }
 
 describe('wallet home', () => {
-  it.each<[string, unknown, string]>([
-    ['missing', undefined, '0.00'],
-    ['empty', '', '0.00'],
-    ['the number 0', 0, '0.00'],
-    ['a text as sent', '12.5', '12.5'],
-    ['a number as sent', 1280.5, '1280.5'],
-  ])('a figure that is %s shows %s', async (_n, value, text) => {
+  it.each<[string, string, unknown]>([
+    ['missing', '0.00', undefined],
+    ['empty', '0.00', ''],
+    ['the number 0', '0.00', 0],
+    ['the text 12.5', '12.5', '12.5'],
+    ['a number', '1280.5', 1280.5],
+  ])('a figure that is %s shows %s', async (_n, text, value) => {
     const sheet = await start(new FakeService().on(RECORD, { code: 0, result: { amount: value, apply_withdraw_amount: value, yet_withdraw_amount: value } }), '/pages/wallet/index')
     expect(['amount', 'apply', 'yet'].map((k) => sheet.find(`[data-test="${k}"]`).text())).toEqual([text, text, text])
   })
@@ -145,11 +145,11 @@ describe('bank card page', () => {
 })
 
 describe('card form', () => {
-  it.each<[string, Record<string, string>, string]>([
-    ['nothing filled', {}, '请填写持卡人姓名'],
-    ['only the name', { 请输入持卡人姓名: '王师傅' }, '请填写卡号'],
-    ['no bank', { 请输入持卡人姓名: '王师傅', 请输入银行卡号: '12' }, '请填写开户行名称'],
-  ])('%s: %s', async (_n, values, message) => {
+  it.each<[string, string, Record<string, string>]>([
+    ['nothing filled', '请填写持卡人姓名', {}],
+    ['only the name', '请填写卡号', { 请输入持卡人姓名: '王师傅' }],
+    ['no bank', '请填写开户行名称', { 请输入持卡人姓名: '王师傅', 请输入银行卡号: '12' }],
+  ])('%s: %s', async (_n, message, values) => {
     const svc = new FakeService()
     const sheet = await start(svc, '/pages/wallet/cardform')
     for (const [ph, v] of Object.entries(values)) await sheet.find(`input[placeholder="${ph}"]`).setValue(v)
