@@ -8,7 +8,7 @@
 //   the final amount). Without `id` the newest order at 20, 30 or 40 moves; `to` goes several steps.
 import { api, fail, ok, refuse } from '../core/api.ts'
 import { db, nextId, now, table, type User } from '../core/store.ts'
-import { depositFor, findService } from './catalogue.ts'
+import { depositFor, findService, standingOf } from './catalogue.ts'
 import { balanceFenOf, createPayment, fen, takeBalance, usableCoupons, useCoupons, yuan } from './payment.ts'
 
 export interface MaterialLine {
@@ -79,7 +79,21 @@ const DEMO_ADDRESSES: Record<number, AddressInfo> = {
 }
 
 type AddressLookup = (userId: number, addressId: number) => AddressInfo | null
-let addressLookup: AddressLookup = (_u, id) => DEMO_ADDRESSES[id] ?? null
+
+// Finds the address in any table of address-book rows (id, address, address_name, door_no).
+function fromAddressBook(userId: number, addressId: number): AddressInfo | null {
+  for (const t of db.tables.values()) {
+    const rows = Array.isArray(t.value) ? t.value : t.value && typeof t.value === 'object' ? Object.values(t.value as object).flat() : []
+    for (const r of rows as Record<string, unknown>[]) {
+      if (!r || typeof r !== 'object' || Number(r.id) !== addressId || !('door_no' in r) || !('address_name' in r)) continue
+      if ('user_id' in r && Number(r.user_id) !== userId) continue
+      return { address: String(r.address ?? ''), address_name: String(r.address_name ?? ''), door_no: String(r.door_no ?? ''), latitude: Number(r.latitude) || 0, longitude: Number(r.longitude) || 0 }
+    }
+  }
+  return null
+}
+
+let addressLookup: AddressLookup = (u, id) => fromAddressBook(u, id) ?? DEMO_ADDRESSES[id] ?? null
 
 /** The address book module plugs its records in here. */
 export function setAddressLookup(fn: AddressLookup): void {
@@ -408,8 +422,8 @@ export default function register() {
       order_time: Math.floor(orderTime),
       description: String(b.description ?? ''),
       images_d: Array.isArray(b.images) ? b.images.map(String).slice(0, 1) : [],
-      is_vip: Number(u.is_vip) ? 1 : 0,
-      vip_no_hour_cost: Number(u.is_vip) ? 1 : 0,
+      is_vip: standingOf(u).is_vip,
+      vip_no_hour_cost: standingOf(u).is_vip ? 1 : 0,
       create_time: now(),
       auto_close_at: now() + AUTO_CLOSE,
       deposit_fen: depositFen,

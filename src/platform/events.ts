@@ -37,3 +37,8 @@ export function listenerCount(name: string): number {
 export function resetEvents(): void {
   listeners.clear()
 }
+
+// Browser tests (an automated browser only) answer for picker screens through the bus.
+if (typeof navigator !== 'undefined' && navigator.webdriver && typeof window !== 'undefined') {
+  ;(window as unknown as { __velmoraEvents?: unknown }).__velmoraEvents = { emit }
+}
