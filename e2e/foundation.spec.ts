@@ -19,6 +19,8 @@ test('the five tabs switch screens and the browser back closes one screen, then 
   const token = await demoToken(page)
   await page.goto('about:blank')
   await openApp(page, '/pages/index/index', { token })
+  // The home page first asks for the location consent.
+  await page.getByRole('button', { name: '取消' }).click()
   const tabs = page.getByRole('tab')
   await expect(tabs).toHaveText(['首页', '分类', '商城', '采购中心', '我的'])
   await tabs.filter({ hasText: '我的' }).click()

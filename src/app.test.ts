@@ -39,7 +39,11 @@ describe('launch sequence', () => {
   })
 
   it('keeps earlier invite ids and configuration when the launch brings none', async () => {
-    const service = new FakeService().on(CONFIG, { code: 3, msg: 'no' })
+    // The home page's own requests stay unanswered: only the launch is looked at here.
+    const service = new FakeService()
+      .on(CONFIG, { code: 3, msg: 'no' })
+      .on('/Api/Community/UserCenter/getIdentity', () => 'hang')
+      .on('/api/Community/Register/getBaseInfo', () => 'hang')
     await mountApp('/pages/index/index?invite_artisan_id=', {
       token: 't',
       service,

@@ -1,6 +1,7 @@
 // The repair service catalogue: categories, services with pictures and attributes, service cases.
 import { api, findHandler, ok, fail } from '../core/api.ts'
 import { now, table, type User } from '../core/store.ts'
+import { profiles } from './personal.ts'
 
 export interface CategoryRow {
   id: number
@@ -111,9 +112,16 @@ export function findService(id: unknown): ServiceRow | undefined {
   return services().find((s) => s.id === Number(id))
 }
 
+/** The user's community and VIP standing, from the personal centre's records. */
+export function standingOf(user: User): { community_id: number; is_vip: number } {
+  const p = profiles()[user.id]
+  return { community_id: Number(p?.community_id ?? user.community_id ?? 0) || 0, is_vip: (p?.is_vip ?? user.is_vip) ? 1 : 0 }
+}
+
 /** The booking deposit tier of a user for a service, in yuan. */
 export function depositFor(service: ServiceRow, user: User): number {
-  if (Number(user.community_id)) return Number(user.is_vip) ? service.community_vip_deposit_cost : service.community_not_vip_deposit_cost
+  const { community_id, is_vip } = standingOf(user)
+  if (community_id) return is_vip ? service.community_vip_deposit_cost : service.community_not_vip_deposit_cost
   return service.not_community_deposit_cost
 }
 
@@ -167,11 +175,12 @@ export default function register() {
     return ok({ list: slice(rows, page(ctx.body)).map(caseView), total_number: rows.length })
   })
 
-  // The signed-in user; the personal centre's module may answer it in full.
+  // The same user as getInfo gives, unless another module answers it itself.
   if (!findHandler('POST', '/api/Community/UserCenter/getUser'))
     api.post('/api/Community/UserCenter/getUser', (ctx) => {
+      const info = findHandler('POST', '/api/Community/UserCenter/getInfo')
+      if (info) return info(ctx)
       const u = ctx.user()
-      const { password: _p, ...rest } = u
-      return ok({ is_vip: 0, community_id: 0, ...rest })
+      return ok({ id: u.id, name: u.name, avatar: u.avatar, mobile: u.mobile, sex: u.sex, ...standingOf(u) })
     })
 }

@@ -90,7 +90,7 @@ export interface CouponRow {
 export const coupons = table<CouponRow[]>('userCoupons', () => {
   const year = now() + 365 * 86400
   return [
-    { id: 1, user_id: 1, coupon_name: '维修满80减10', per_consume_full: 80, subtract: 10, end_time: year, source: 1, status: 1 },
+    { id: 1, user_id: 1, coupon_name: '维修满50减10', per_consume_full: 50, subtract: 10, end_time: year, source: 1, status: 1 },
     { id: 2, user_id: 1, coupon_name: '满300减30', per_consume_full: 300, subtract: 30, end_time: year, source: 2, status: 1 },
     { id: 3, user_id: 2, coupon_name: '维修满50减5', per_consume_full: 50, subtract: 5, end_time: year, source: 1, status: 1 },
   ]

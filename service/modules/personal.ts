@@ -122,10 +122,7 @@ function profileOf(u: User) {
 export default function register() {
   api.post('/api/Community/UserCenter/getInfo', (ctx) => ok(profileOf(ctx.user())))
 
-  api.post('/api/Community/UserCenter/register', (ctx) => {
-    ctx.user()
-    return ok(null)
-  })
+  // /api/Community/UserCenter/register is answered by account.ts.
 
   api.post('/api/Community/UserCenter/editUser', (ctx) => {
     const u = ctx.user()

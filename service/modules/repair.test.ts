@@ -62,17 +62,17 @@ describe('stand-in repair orders', () => {
     expect(notifyPayment({ provider: 'wxpay', orderInfo: { prepayid: r.result.prepayid } })).toBe(false)
     const moved = await call('/api/__test/repair/advance', { id: order.id, to: 50 })
     expect(moved.result.status).toBe(50)
-    // 2 h × 60 + 20 of parts = 140, less the 50 deposit.
-    expect(moved.result.final_total_price).toBe('90.00')
+    // The demo user is a VIP in a community: 30 deposit, the first hour free: 1 h × 60 + 20 of parts − 30.
+    expect(moved.result).toMatchObject({ deposit_price: '30.00', total_price: '80.00', final_total_price: '50.00' })
   })
 
   it('the final payment takes the suggested coupons and settles by the mini-program notice', async () => {
-    const coupons = await call('/Api/Community/OrderCoupon/list', { pay_amount: '50.00' })
+    const coupons = await call('/Api/Community/OrderCoupon/list', { pay_amount: '40.00' })
     expect(coupons.result.coupon_info.map((c: any) => c.id)).toEqual([])
     const r = await call('/api/Community/UserMaintain/appiont', booking())
     notifyPayment({ provider: 'wxpay', orderInfo: { prepayid: r.result.prepayid } })
     await call('/api/__test/repair/advance', { id: r.result.id, to: 50 })
-    const s = await call('/Api/Community/OrderCoupon/list', { pay_amount: '90.00' })
+    const s = await call('/Api/Community/OrderCoupon/list', { pay_amount: '50.00' })
     expect(s.result).toMatchObject({ reduct_money: '10.00' })
     const pay = await call('/api/Community/UserMaintain/finalPay', { id: r.result.id, coupons_ids: [1], payment_channel: 'wechat_mini', is_credit: 0 })
     expect(pay.result.is_pay).toBe(0)
@@ -84,13 +84,19 @@ describe('stand-in repair orders', () => {
 
   it('a technician pays the deposit and the final amount from the balance', async () => {
     tokenUser = 2
-    const r = await call('/api/Community/UserMaintain/appiont', booking({ is_credit: 1 }))
+    const r = await call('/api/Community/UserMaintain/appiont', booking({ is_credit: 1, address_id: 3 }))
     expect(findOrder(r.result.id)!.status).toBe(20)
-    expect(balanceFenOf(2)).toBe(20000 - 5000)
+    expect(balanceFenOf(2)).toBe(20000 - 4000)
     await call('/api/__test/repair/advance', { id: r.result.id, to: 50 })
     const pay = await call('/api/Community/UserMaintain/finalPay', { id: r.result.id, coupons_ids: [], payment_channel: 'wechat_mini', is_credit: 1 })
     expect(pay.result).toEqual({ is_pay: 1 })
     expect(findOrder(r.result.id)!.status).toBe(60)
+  })
+
+  it('books at an address of the user\'s address book, and refuses another\'s', async () => {
+    const r = await call('/api/Community/UserMaintain/appiont', booking({ address_id: 2 }))
+    expect(findOrder(r.result.id)!.address_info_d).toMatchObject({ address_name: '云帆公寓', door_no: 'B座806' })
+    expect((await call('/api/Community/UserMaintain/appiont', booking({ address_id: 3 }))).msg).toBe('请选择维修详细地址')
   })
 
   it('the list filters and counts; cancel and finish follow the state rules', async () => {

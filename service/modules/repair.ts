@@ -8,7 +8,8 @@
 //   the final amount). Without `id` the newest order at 20, 30 or 40 moves; `to` goes several steps.
 import { api, fail, ok, refuse } from '../core/api.ts'
 import { db, nextId, now, table, type User } from '../core/store.ts'
-import { depositFor, findService } from './catalogue.ts'
+import { addresses } from './address.ts'
+import { depositFor, findService, standingOf } from './catalogue.ts'
 import { balanceFenOf, createPayment, fen, takeBalance, usableCoupons, useCoupons, yuan } from './payment.ts'
 
 export interface MaterialLine {
@@ -74,16 +75,13 @@ export interface RepairRow {
 
 const AUTO_CLOSE = 30 * 60
 
-const DEMO_ADDRESSES: Record<number, AddressInfo> = {
-  1: { address: '广东省深圳市南山区科技园', address_name: '科兴科学园', door_no: 'B栋1201', latitude: 22.54, longitude: 113.95 },
-}
+// Where the seeded orders are: the demo user's first address.
+const SEED_ADDRESS: AddressInfo = { address: '广东省深圳市南山区海德三道88号', address_name: '棕榈湾花园', door_no: '3栋1202室', latitude: 22.52987, longitude: 113.93352 }
 
-type AddressLookup = (userId: number, addressId: number) => AddressInfo | null
-let addressLookup: AddressLookup = (_u, id) => DEMO_ADDRESSES[id] ?? null
-
-/** The address book module plugs its records in here. */
-export function setAddressLookup(fn: AddressLookup): void {
-  addressLookup = fn
+/** The user's address from the address book, or null. */
+export function addressOf(userId: number, addressId: number): AddressInfo | null {
+  const a = addresses().find((r) => r.id === addressId && r.user_id === userId)
+  return a ? { address: a.address, address_name: a.address_name, door_no: a.door_no, latitude: a.latitude, longitude: a.longitude } : null
 }
 
 function emptyRow(): Omit<RepairRow, 'id' | 'order_sn' | 'user_id' | 'status' | 'service_id' | 'service_name' | 'service_cover_picture' | 'name' | 'mobile' | 'order_time' | 'create_time'> {
@@ -93,7 +91,7 @@ function emptyRow(): Omit<RepairRow, 'id' | 'order_sn' | 'user_id' | 'status' | 
     one_hour_cost_fen: 0,
     community_id: 0,
     address_id: 1,
-    address_info_d: DEMO_ADDRESSES[1],
+    address_info_d: SEED_ADDRESS,
     description: '',
     images_d: [],
     is_vip: 0,
@@ -379,7 +377,7 @@ export default function register() {
     const s = findService(b.service_id)
     if (!s) return fail('服务不存在')
     const addressId = Number(b.address_id)
-    const address = addressLookup(u.id, addressId)
+    const address = addressOf(u.id, addressId)
     if (!address) return fail('请选择维修详细地址')
     if (!String(b.name ?? '').trim()) return fail('下单联系人不能为空')
     if (!/^1[345789]\d{9}$/.test(String(b.mobile ?? ''))) return fail('手机格式不正确')
@@ -408,8 +406,8 @@ export default function register() {
       order_time: Math.floor(orderTime),
       description: String(b.description ?? ''),
       images_d: Array.isArray(b.images) ? b.images.map(String).slice(0, 1) : [],
-      is_vip: Number(u.is_vip) ? 1 : 0,
-      vip_no_hour_cost: Number(u.is_vip) ? 1 : 0,
+      is_vip: standingOf(u).is_vip,
+      vip_no_hour_cost: standingOf(u).is_vip ? 1 : 0,
       create_time: now(),
       auto_close_at: now() + AUTO_CLOSE,
       deposit_fen: depositFen,

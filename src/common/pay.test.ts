@@ -18,7 +18,7 @@ import {
   type BookingPayBody,
 } from './pay'
 
-const START = '/pages/about/index'
+const START = '/pages/serviceAdvice/index'
 const APP = { appid: 'wxa', noncestr: 'n1', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'wx-prepay-1', timestamp: '1700000000', sign: 'S' }
 const MINI = { timeStamp: '1700000000', nonceStr: 'n2', package: 'prepay_id=wx-mini-1', signType: 'MD5', paySign: 'PS' }
 const ALI = { content: 'app_id=1&biz_content=%7B%22out_trade_no%22%3A%22A1%22%7D' }
@@ -26,6 +26,7 @@ const ALI = { content: 'app_id=1&biz_content=%7B%22out_trade_no%22%3A%22A1%22%7D
 async function start() {
   const service = new FakeService()
     .on('/Api/Community/Invoice/getConfig', { code: 0, result: {} })
+    .on('/api/Community/UserMaintain/getServiceCommentList', { code: 0, result: { list: [] } })
     // The screens the flows land on.
     .on('/api/Community/UserMaintain/orderList', { code: 0, result: { list: [] } })
     .on('/api/Community/UserMaintain/getUserArtisanInfo', { code: 0, result: { is_artisan: 0, amount: 0 } })

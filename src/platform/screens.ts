@@ -22,6 +22,8 @@ export interface ScreenEntry {
   mounted: Promise<void>
   markMounted: () => void
   scrollTo: (top: number) => void
+  /** Window title set by the screen in place of its route's title. */
+  title?: string
 }
 
 export class NavigationError extends Error {
@@ -113,7 +115,7 @@ function mirror(mode: 'push' | 'replace'): void {
   if (typeof history === 'undefined') return
   const e = top()
   if (!e) return
-  document.title = e.route.title || 'Velmora'
+  document.title = e.title ?? (e.route.title || 'Velmora')
   if (mode === 'push') historyIdx += 1
   const state = { velmora: true, idx: historyIdx }
   try {
@@ -273,6 +275,13 @@ export function listenToBrowserBack(): void {
       }
     })
   })
+}
+
+/** Sets the window title of the top screen; it stays while the screen is open. */
+export function setNavigationBarTitle(title: string, entry: ScreenEntry | undefined = top()): void {
+  if (!entry) return
+  entry.title = title
+  if (entry === top() && typeof document !== 'undefined') document.title = title
 }
 
 export function setTabBarVisible(visible: boolean): void {

@@ -1,6 +1,7 @@
 // Screen tests: mount the app at a route over a fake service that records every request.
 import { flushPromises, DOMWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
+import { closeDialog } from 'vant'
 import type { App } from 'vue'
 import { createVelmora } from '../bootstrap'
 import { decodeForm } from '../common/formCodec'
@@ -77,6 +78,8 @@ export const okAnswer = (result: unknown = null) => ({ code: 0, msg: 'success', 
 
 let mounted: { app: App; el: HTMLElement } | null = null
 
+const KIT_NODES = '[data-v-app], .van-popup, .van-overlay'
+
 export interface MountOptions {
   token?: string
   storage?: Record<string, Stored>
@@ -113,7 +116,9 @@ export function resetPlatform(): void {
   setPrivacyAgreed(false)
   setPermissionState('locationAuthorized', 'not determined')
   setPermissionState('cameraAuthorized', 'not determined')
-  document.body.innerHTML = ''
+  closeDialog()
+  // The kit's dialog and toasts are made once and kept; only what the app left is removed.
+  for (const n of [...document.body.childNodes]) if (!(n instanceof Element && n.matches(KIT_NODES))) n.remove()
   history.replaceState(null, '', '/')
 }
 

@@ -14,6 +14,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// The kit measures bars with a safe area again up to 300 ms after they mount; let those timers
+// run before the test environment is torn down.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
+
 vi.spyOn(console, 'log').mockImplementation(() => {})
 
 // Let the kit's deferred measurements run before the test window goes away.

@@ -1,5 +1,6 @@
 // What the repair order detail shows for the status it was opened with and the loaded order.
 import { showYuan, toFen } from '../../common/money'
+import { hasRefund as orderHasRefund } from '../../common/repairOrder'
 
 export interface DetailOrder {
   refund_id?: unknown
@@ -12,7 +13,7 @@ export interface DetailOrder {
 
 const set = (v: unknown) => !!v && v !== '0'
 
-export const hasRefund = (o: DetailOrder | null | undefined) => set(o?.refund_id)
+export const hasRefund = (o: DetailOrder | null | undefined) => !!o && orderHasRefund({ refund_id: o.refund_id as string | number | null | undefined })
 export const isVip = (o: DetailOrder | null | undefined) => set(o?.is_vip)
 const settled = (o: DetailOrder) => Number(o.is_settlement) === 1
 

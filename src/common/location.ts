@@ -1,0 +1,69 @@
+// The current point (GCJ-02) kept in storage, its reverse geocoding and the location consent.
+import request, { type Envelope } from './request'
+import { getFlag } from './utils'
+import { showModal } from '../platform/feedback'
+import { getStorage, setStorage } from '../platform/storage'
+
+export interface Point {
+  longitude: number
+  latitude: number
+}
+
+export const DEFAULT_POINT: Readonly<Point> = { longitude: 113.93041, latitude: 22.53332 }
+export const DEFAULT_CITY = '深圳市'
+export const CONSENT_TITLE = '对使用定位申请说明'
+
+/** The reverse geocoding of a point, stored under `localtion`. */
+export interface LocationRecord {
+  ad_info?: { city?: string; district?: string; adcode?: string }
+  address_component?: { city?: string; district?: string }
+  location?: { lat?: number; lng?: number }
+  formatted_addresses?: { recommend?: string }
+  [k: string]: unknown
+}
+
+export function storePoint(p: Point): void {
+  setStorage('longitude', p.longitude)
+  setStorage('latitude', p.latitude)
+}
+
+/** The stored point; a missing key takes the default point's value. */
+export function storedPoint(): Point {
+  const lng = getStorage('longitude')
+  const lat = getStorage('latitude')
+  return {
+    longitude: lng === '' ? DEFAULT_POINT.longitude : Number(lng),
+    latitude: lat === '' ? DEFAULT_POINT.latitude : Number(lat),
+  }
+}
+
+export function storedLocation(): LocationRecord | null {
+  const v = getStorage<LocationRecord>('localtion')
+  return v && typeof v === 'object' ? v : null
+}
+
+/** City and district of a reverse geocoding, as the home page and the city picker show them. */
+export function cityLabel(rec: LocationRecord | null | undefined): string {
+  return `${rec?.ad_info?.city ?? ''}${rec?.ad_info?.district ?? ''}`
+}
+
+export function reverseGeocode(p: Point): Promise<Envelope<{ result: LocationRecord }>> {
+  return request('/api/Community/Page/localtion', { longitude: p.longitude, latitude: p.latitude })
+}
+
+/**
+ * Asks once per screen key before the position or the place chooser is used: confirm stores 1,
+ * cancel stores nothing so the dialog comes again.
+ */
+export async function locationConsent(key: string, content: string): Promise<boolean> {
+  if (getStorage(key)) return true
+  const { confirm } = await showModal({ title: CONSENT_TITLE, content, showCancel: true })
+  if (confirm) setStorage(key, 1)
+  return confirm
+}
+
+/** Permission states 1 (granted) and 2 (not yet asked) let the caller locate. */
+export function mayLocate(): boolean {
+  const flag = getFlag('locationAuthorized')
+  return flag === 1 || flag === 2
+}
