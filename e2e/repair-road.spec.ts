@@ -1,9 +1,5 @@
-import { existsSync } from 'node:fs'
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { openApp, resetService, screen } from './support'
-
-// Both accounts sign in through the sign-in screen; the road needs it in the tree.
-test.skip(!existsSync('src/pages/login/index.vue'), 'the sign-in screen is not in this tree yet')
 
 test.beforeEach(async ({ page }) => resetService(page))
 
