@@ -1,6 +1,6 @@
 // Sign-in, registration by e-mail, mobile binding, password reset and the role flags.
 import { randomInt } from 'node:crypto'
-import { api, ok, fail, refuse, type Ctx } from '../core/api.ts'
+import { api, findHandler, ok, fail, refuse, type Ctx } from '../core/api.ts'
 import { db, issueToken, nextId, table, type User } from '../core/store.ts'
 
 export interface Roles {
@@ -143,7 +143,10 @@ export default function register() {
     return ok(null, '修改成功')
   })
 
+  // The same user as getInfo, whose module holds the profile.
   api.post('/api/Community/UserCenter/getUser', (ctx) => {
+    const info = findHandler('POST', '/api/Community/UserCenter/getInfo')
+    if (info) return info(ctx)
     const u = ctx.user()
     return ok({ id: u.id, name: u.name, avatar: u.avatar, mobile: u.mobile, email: u.email, sex: u.sex })
   })

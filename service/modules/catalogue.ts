@@ -1,5 +1,5 @@
 // The repair service catalogue: categories, services with pictures and attributes, service cases.
-import { api, findHandler, ok, fail } from '../core/api.ts'
+import { api, ok, fail } from '../core/api.ts'
 import { now, table, type User } from '../core/store.ts'
 import { profiles } from './personal.ts'
 
@@ -175,12 +175,4 @@ export default function register() {
     return ok({ list: slice(rows, page(ctx.body)).map(caseView), total_number: rows.length })
   })
 
-  // The same user as getInfo gives, unless another module answers it itself.
-  if (!findHandler('POST', '/api/Community/UserCenter/getUser'))
-    api.post('/api/Community/UserCenter/getUser', (ctx) => {
-      const info = findHandler('POST', '/api/Community/UserCenter/getInfo')
-      if (info) return info(ctx)
-      const u = ctx.user()
-      return ok({ id: u.id, name: u.name, avatar: u.avatar, mobile: u.mobile, sex: u.sex, ...standingOf(u) })
-    })
 }

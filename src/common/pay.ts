@@ -149,7 +149,8 @@ export const payFlows = {
   bond: {
     path: '/Api/Community/Artisan/ArtisanEarnestMoneyOrder/createOrderPay',
     encoding: 'form',
-    sheet: (b) => ({ record: 'wechat_app', provider: String(b.pay_type) === '2' ? 'alipay' : 'wxpay' }),
+    // Alipay is handed its own order text, never the WeChat parameter record.
+    sheet: (b) => (String(b.pay_type) === '2' ? { record: 'alipay' } : { record: 'wechat_app' }),
     paidInFull: never,
     refusal: orNotOpen,
   } as PayFlow<{ type: 'app'; pay_type: '1' | '2' }>,
@@ -366,7 +367,7 @@ export function payBond(pay_type: '1' | '2') {
   return guarded(async () => {
     const r = await handOff(payFlows.bond, { type: 'app', pay_type })
     if (r.outcome === 'paid') {
-      toast('支付成功', { duration: 2000 })
+      toast('支付成功', { icon: 'none', duration: 2000 })
       await wait(1500)
       await go(back())
     } else if (r.outcome === 'failed') cancelled()

@@ -2,7 +2,9 @@
 import { flushPromises, DOMWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { closeDialog } from 'vant'
-import type { App } from 'vue'
+import { defineComponent, h, type App } from 'vue'
+import { overrideScreen } from '../routes'
+import { parseUrl } from '../platform/url'
 import { createVelmora } from '../bootstrap'
 import { decodeForm } from '../common/formCodec'
 import { renewLaunched } from '../common/launch'
@@ -87,7 +89,12 @@ export interface MountOptions {
   privacyAgreed?: boolean
   position?: Position | null
   permissions?: Record<string, PermissionState>
+  /** Start on an empty screen at `url` instead of its real one, for tests that open their screen over it. */
+  quiet?: boolean
 }
+
+const Quiet = defineComponent({ name: 'QuietScreen', render: () => h('div', { class: 'quiet-screen' }) })
+const quieted = new Set<string>()
 
 /** Waits for requests, navigation and rendering to settle. */
 export async function settle(rounds = 6): Promise<void> {
@@ -105,6 +112,8 @@ export function resetPlatform(): void {
     mounted = null
   }
   resetScreens()
+  for (const path of quieted) overrideScreen(path, null)
+  quieted.clear()
   resetEvents()
   resetFeedback()
   resetPayment()
@@ -125,6 +134,11 @@ export function resetPlatform(): void {
 /** Starts the app at `url` (the address the browser opened) and lets the launch settle. */
 export async function mountApp(url = '/pages/index/index', opts: MountOptions = {}) {
   resetPlatform()
+  if (opts.quiet) {
+    const { path } = parseUrl(url)
+    overrideScreen(path, Quiet)
+    quieted.add(path)
+  }
   const service = opts.service ?? new FakeService()
   setTransport(service.transport)
   if (opts.token) setStorage('access-token', opts.token)

@@ -7,7 +7,7 @@ const PAY = '/Api/Community/Artisan/ArtisanEarnestMoneyOrder/createOrderPay'
 const APP = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'PAY1', timestamp: '1', sign: 's', extra: 'x' }
 
 async function openDeposit(svc: FakeService) {
-  await mountApp('/pages/index/index', { token: 't', service: svc.on(DUE, { code: 0, result: { artisan_earnest_money: '500.00' } }).on('/Api/Community/ArtisanAudit/info', { code: 0, result: [] }) })
+  await mountApp('/pages/index/index', { quiet: true, token: 't', service: svc.on(DUE, { code: 0, result: { artisan_earnest_money: '500.00' } }).on('/Api/Community/ArtisanAudit/info', { code: 0, result: [] }) })
   await open('/artisan/apply/list')
   await open('/artisan/apply/deposit')
   await settle()
@@ -73,7 +73,7 @@ describe('bond payment', () => {
 
   it('a refused bond due shows its message', async () => {
     const svc = new FakeService()
-    await mountApp('/pages/index/index', { token: 't', service: svc.on(DUE, { code: 1, msg: '未找到配置' }) })
+    await mountApp('/pages/index/index', { quiet: true, token: 't', service: svc.on(DUE, { code: 1, msg: '未找到配置' }) })
     await open('/artisan/apply/deposit')
     await settle()
     expect(shown('toast')).toEqual(['未找到配置'])

@@ -9,7 +9,7 @@ async function openEntry(audit: object) {
   const svc = new FakeService()
     .on(POSTER, { code: 0, result: { content: '<p>招募<img src="x" onerror="alert(1)"></p>', contact_name: '李经理', contact_mobile: '0755-1234' } })
     .on(AUDIT, audit as never)
-  await mountApp('/pages/index/index', { token: 't', service: svc })
+  await mountApp('/pages/index/index', { quiet: true, token: 't', service: svc })
   await open('/artisan/apply/index')
   await settle()
   return svc

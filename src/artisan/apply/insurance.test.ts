@@ -7,7 +7,7 @@ const EDIT = '/Api/Community/Artisan/Artisan/insuranceEdit'
 
 async function openInsurance(svc: FakeService) {
   svc.on('/api/upload/addImage', { code: 0, result: { path: 'http://img/policy.png' } })
-  await mountApp('/pages/index/index', { token: 't', service: svc })
+  await mountApp('/pages/index/index', { quiet: true, token: 't', service: svc })
   await open('/artisan/apply/insurance')
   await settle()
   return topScreen()

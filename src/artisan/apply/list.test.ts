@@ -22,7 +22,7 @@ function steps(): string[] {
 }
 
 async function openProgress(svc: FakeService) {
-  await mountApp('/pages/index/index', { token: 't', service: svc })
+  await mountApp('/pages/index/index', { quiet: true, token: 't', service: svc })
   await open(LIST)
   await settle()
 }

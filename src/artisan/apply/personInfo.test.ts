@@ -38,7 +38,7 @@ function service(areas: (call: Call) => unknown = (c) => ({ code: 0, result: { l
 }
 
 async function openForm(svc: FakeService, query = '', storage: Record<string, string> = {}) {
-  await mountApp('/pages/index/index', { token: 't', service: svc, storage })
+  await mountApp('/pages/index/index', { quiet: true, token: 't', service: svc, storage })
   await open(`/artisan/apply/personInfo${query}`)
   await settle()
   return topScreen()

@@ -22,7 +22,7 @@ const application = {
 }
 
 async function openDetail(svc: FakeService) {
-  await mountApp('/pages/index/index', { token: 't', service: svc })
+  await mountApp('/pages/index/index', { quiet: true, token: 't', service: svc })
   await open('/artisan/apply/personInfoDetail')
   await settle()
   return topScreen()

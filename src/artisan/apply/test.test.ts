@@ -19,7 +19,7 @@ function service(booking: unknown = []) {
 }
 
 async function openBooking(svc: FakeService) {
-  await mountApp('/pages/index/index', { token: 't', service: svc })
+  await mountApp('/pages/index/index', { quiet: true, token: 't', service: svc })
   await open('/artisan/apply/test')
   await settle()
   return topScreen()

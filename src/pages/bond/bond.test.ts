@@ -8,7 +8,7 @@ const CARD = '/Api/Community/WithdrawBankCard/getBankCard'
 const QUIT = '/Api/Community/Artisan/ArtisanEarnestMoneyQuit/submit'
 
 async function start(svc: FakeService, ...routes: string[]) {
-  await mountApp('/pages/index/index', { token: 't', service: svc })
+  await mountApp('/pages/index/index', { quiet: true, token: 't', service: svc })
   for (const r of routes) await open(r)
   await settle()
   return topScreen()

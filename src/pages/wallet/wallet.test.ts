@@ -13,7 +13,7 @@ const LOG = '/Api/Community/Artisan/ArtisanWithdraw/withdrawLog'
 const CARD_19 = { bank_name: '王师傅', bank_card: '6222021234567890123', bank_info: '工商银行南山支行' }
 
 async function start(svc: FakeService, ...routes: string[]) {
-  await mountApp('/pages/index/index', { token: 't', service: svc })
+  await mountApp('/pages/index/index', { quiet: true, token: 't', service: svc })
   for (const r of routes) await open(r)
   await settle()
   return topScreen()
