@@ -1,4 +1,5 @@
 // Technician records shared by the onboarding, wallet and bond screens.
+import request from './request'
 import { back, top, type ScreenEntry } from '../platform/screens'
 
 /** State code of a filing under review; compared by value, so 1 and "1" are the same code. */
@@ -102,6 +103,18 @@ export function parseJsonList<T = unknown>(text: unknown): T[] {
 
 export function emptyArea(): ServiceArea {
   return { province_id: '', province_name: '', city_id: '', city_name: '', area_id: '', area_name: '', columns_index: [0, 0, 0] }
+}
+
+/** The bank card on file: null when there is none, undefined when the service refused or was not reached. */
+export async function getBankCard(): Promise<BankCard | null | undefined> {
+  try {
+    const res = await request<BankCard>('/Api/Community/WithdrawBankCard/getBankCard')
+    if (res.code !== 0) return undefined
+    return isRecord<BankCard>(res.result) ? res.result : null
+  } catch (e) {
+    console.error('bank card', e)
+    return undefined
+  }
 }
 
 /** Province, city and area names joined without separators. */
