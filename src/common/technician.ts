@@ -1,6 +1,8 @@
 // Technician records shared by the onboarding, wallet and bond screens.
-import request from './request'
+import type { Ref } from 'vue'
+import request, { type Envelope } from './request'
 import { back, top, type ScreenEntry } from '../platform/screens'
+import { toast } from '../platform/feedback'
 
 /** State code of a filing under review; compared by value, so 1 and "1" are the same code. */
 export type AuditStatus = -3 | -2 | -1 | 1 | 2
@@ -139,6 +141,27 @@ export function backLater(page: ScreenEntry, ms: number): void {
   setTimeout(() => {
     if (top() === page) back().catch(() => {})
   }, ms)
+}
+
+/**
+ * Sends a filing with `busy` set: a success toasts "提交成功" and goes back after `ms`, keeping `busy`
+ * so nothing goes twice; a refusal shows its message and a broken wire is logged, both freeing `busy`.
+ */
+export async function submitThenBack(page: ScreenEntry, busy: Ref<boolean>, send: () => Promise<Envelope>, ms: number, what: string): Promise<void> {
+  busy.value = true
+  let sent = false
+  try {
+    const res = await send()
+    if (res.code === 0) {
+      sent = true
+      toast('提交成功', { icon: 'success' })
+      backLater(page, ms)
+    } else toast(res.msg, { icon: 'none' })
+  } catch (e) {
+    console.error(what, e)
+  } finally {
+    if (!sent) busy.value = false
+  }
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
