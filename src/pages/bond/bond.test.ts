@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { FakeService, answerModal, mountApp, openPaths, settle, shown, tapText, topScreen } from '../../test/harness'
-import { back, fire, open, top } from '../../platform/screens'
+import { FakeService, answerModal, openPaths, settle, shown, tapText, topScreen } from '../../test/harness'
+import { back } from '../../platform/screens'
+import { reachBottom, start } from '../wallet/testStart'
 
 const RECORD = '/Api/Community/Artisan/Artisan/info'
 const LOG = '/Api/Community/Artisan/ArtisanEarnestMoneyLog/list'
 const CARD = '/Api/Community/WithdrawBankCard/getBankCard'
 const QUIT = '/Api/Community/Artisan/ArtisanEarnestMoneyQuit/submit'
-
-async function start(svc: FakeService, ...routes: string[]) {
-  await mountApp('/pages/index/index', { quiet: true, token: 't', service: svc })
-  for (const r of routes) await open(r)
-  await settle()
-  return topScreen()
-}
-
-const reachBottom = async () => {
-  fire(top(), 'reachBottom')
-  await settle()
-}
 
 describe('bond page', () => {
   it('starts the field at the bond held; an edited amount only travels to the refund screen', async () => {

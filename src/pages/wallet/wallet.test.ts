@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FakeService, mountApp, openPaths, settle, shown, tapText, topScreen } from '../../test/harness'
-import { fire, open, top } from '../../platform/screens'
+import { FakeService, openPaths, settle, shown, tapText, topScreen } from '../../test/harness'
+import { reachBottom, start } from './testStart'
 import { spendingAmounts } from './wallet'
 
 const RECORD = '/Api/Community/Artisan/Artisan/info'
@@ -11,18 +11,6 @@ const INCOME = '/api/Community/Artisan/ArtisanCenter/getIncomDetail'
 const LOG = '/Api/Community/Artisan/ArtisanWithdraw/withdrawLog'
 
 const CARD_19 = { bank_name: '王师傅', bank_card: '6222021234567890123', bank_info: '工商银行南山支行' }
-
-async function start(svc: FakeService, ...routes: string[]) {
-  await mountApp('/pages/index/index', { quiet: true, token: 't', service: svc })
-  for (const r of routes) await open(r)
-  await settle()
-  return topScreen()
-}
-
-const reachBottom = async () => {
-  fire(top(), 'reachBottom')
-  await settle()
-}
 
 describe('wallet home', () => {
   it.each<[string, string, unknown]>([
