@@ -166,6 +166,16 @@ export async function submitThenBack(page: ScreenEntry, busy: Ref<boolean>, send
 
 const two = (n: number) => String(n).padStart(2, '0')
 
+/** A day as date picker values: the year, then month and day in two digits. */
+export function dayValues(d: Date): string[] {
+  return [String(d.getFullYear()), two(d.getMonth() + 1), two(d.getDate())]
+}
+
+/** The date pickers' range: from ten years before `now` (1 January) to ten years after (31 December). */
+export function pickerRange(now: Date): { minDate: Date; maxDate: Date } {
+  return { minDate: new Date(now.getFullYear() - 10, 0, 1), maxDate: new Date(now.getFullYear() + 10, 11, 31) }
+}
+
 /** Unix seconds as local "YYYY-MM-DD hh:mm:ss"; a missing time is the time 0. */
 export function timeText(secs: unknown): string {
   const n = Number(secs)
