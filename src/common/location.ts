@@ -2,6 +2,7 @@
 import request, { type Envelope } from './request'
 import { getFlag } from './utils'
 import { showModal } from '../platform/feedback'
+import { chooseLocation, type Place } from '../platform/location'
 import { getStorage, setStorage } from '../platform/storage'
 
 export interface Point {
@@ -66,4 +67,15 @@ export async function locationConsent(key: string, content: string): Promise<boo
 export function mayLocate(): boolean {
   const flag = getFlag('locationAuthorized')
   return flag === 1 || flag === 2
+}
+
+/** The screen's consent, then the permission state: whether the caller may locate or open the place chooser. */
+export async function locationAllowed(key: string, content: string): Promise<boolean> {
+  return (await locationConsent(key, content)) && mayLocate()
+}
+
+/** The place chooser, opened at `near` when both its coordinates are known; rejects on cancel. */
+export function choosePlaceNear(near: { latitude: number | string; longitude: number | string }): Promise<Place> {
+  const start = near.latitude !== '' && near.longitude !== '' ? { latitude: Number(near.latitude), longitude: Number(near.longitude) } : undefined
+  return chooseLocation(start)
 }

@@ -36,6 +36,14 @@ export function contactLine(a: Pick<AddressRecord, 'name' | 'mobile'>): string {
   return `${a.name ?? ''} ${a.mobile ?? ''}`
 }
 
+/** The first unfilled field of a form's door number, contact name and mobile, as its toast says; '' when all are filled. */
+export function missingContact(door: string, name: string, mobile: string): string {
+  if (!door) return '请填写门牌号'
+  if (!name) return '请填写姓名'
+  if (!mobile) return '请填写手机号'
+  return ''
+}
+
 /** The edit form's record from its query text; a broken text gives null. */
 export function parseForm(text: string | undefined): Partial<AddressRecord> | null {
   if (!text) return null
