@@ -1,5 +1,5 @@
 // The completion report: its checks and its JSON body. Its costs come from the cost sheet.
-import { uploadedUrls, type UploadTile } from './uploadGrid'
+import { gridRefusal, uploadedUrls, type UploadTile } from './uploadGrid'
 
 export interface BillLine {
   name: string
@@ -16,9 +16,7 @@ export interface CompletionReport {
 
 /** Why the form cannot go yet, or null: pictures still uploading, or none uploaded. */
 export function reportRefusal(tiles: readonly UploadTile[], emptyText = '请上传完工凭证'): string | null {
-  if (tiles.some((t) => t.status === 'uploading')) return '图片上传中，请稍后提交'
-  if (!tiles.some((t) => t.status === 'done' && t.url)) return emptyText
-  return null
+  return gridRefusal(tiles, emptyText)
 }
 
 export function completionReport(id: string, time: string, tiles: readonly UploadTile[], lines: readonly BillLine[]): CompletionReport {

@@ -14,6 +14,8 @@ export interface UploadTile {
 
 export interface GridTile extends UploadTile {
   key: number
+  /** The chosen picture on the phone. */
+  local: string
   /** What the tile shows: the local picture until the stored address is known. */
   preview: string
 }
@@ -37,6 +39,13 @@ export interface UploadGridOptions {
 /** Addresses of the uploaded tiles, in grid order. */
 export function uploadedUrls(tiles: readonly UploadTile[]): string[] {
   return tiles.filter((t) => t.status === 'done' && t.url).map((t) => t.url as string)
+}
+
+/** Why a form with these tiles cannot go yet, or null: a picture still uploading, or, given emptyText, none uploaded. */
+export function gridRefusal(tiles: readonly UploadTile[], emptyText = ''): string | null {
+  if (tiles.some((t) => t.status === 'uploading')) return '图片上传中，请稍后提交'
+  if (emptyText && !uploadedUrls(tiles).length) return emptyText
+  return null
 }
 
 let keys = 0
@@ -67,7 +76,7 @@ export function useUploadGrid(options: UploadGridOptions = {}) {
 
   /** Settles one tile; false when its upload failed. */
   async function upload(tile: GridTile): Promise<boolean> {
-    const path = await send(tile.preview)
+    const path = await send(tile.local)
     const live = find(tile.key)
     if (path) {
       if (live) Object.assign(live, { status: 'done', message: '', url: path, preview: path })
@@ -105,7 +114,7 @@ export function useUploadGrid(options: UploadGridOptions = {}) {
     } catch {
       return
     }
-    const chosen = paths.map((p) => ({ key: ++keys, preview: p, status: 'uploading' as const, message: '上传中' }))
+    const chosen = paths.map((p) => ({ key: ++keys, local: p, preview: p, status: 'uploading' as const, message: '上传中' }))
     tiles.push(...chosen)
     if (order === 'parallel') await Promise.all(chosen.map(upload))
     else await uploadSerially(chosen)
