@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { completionReport, reportRefusal, type UploadTile } from './completion'
+import { completionReport, reportRefusal } from './completion'
+import type { UploadTile } from './uploadGrid'
 
 describe('report checks and body', () => {
   const done = (url: string): UploadTile => ({ status: 'done', message: '', url })

@@ -1,4 +1,5 @@
 // The completion report: its checks and its JSON body. Its costs come from the cost sheet.
+import { gridRefusal, uploadedUrls, type UploadTile } from './uploadGrid'
 
 export interface BillLine {
   name: string
@@ -13,22 +14,9 @@ export interface CompletionReport {
   mechanic_material: BillLine[]
 }
 
-export interface UploadTile {
-  status: 'uploading' | 'done' | 'failed'
-  message: string
-  url?: string
-}
-
 /** Why the form cannot go yet, or null: pictures still uploading, or none uploaded. */
 export function reportRefusal(tiles: readonly UploadTile[], emptyText = '请上传完工凭证'): string | null {
-  if (tiles.some((t) => t.status === 'uploading')) return '图片上传中，请稍后提交'
-  if (!tiles.some((t) => t.status === 'done' && t.url)) return emptyText
-  return null
-}
-
-/** Addresses of the uploaded tiles, in grid order. */
-export function uploadedUrls(tiles: readonly UploadTile[]): string[] {
-  return tiles.filter((t) => t.status === 'done' && t.url).map((t) => t.url as string)
+  return gridRefusal(tiles, emptyText)
 }
 
 export function completionReport(id: string, time: string, tiles: readonly UploadTile[], lines: readonly BillLine[]): CompletionReport {

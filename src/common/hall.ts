@@ -1,5 +1,9 @@
 // The technician's side of a repair order: list tabs, labels, buttons, count-downs and dates.
 import { hasRefund, parseJsonList, type RepairOrder } from './repairOrder'
+import request from './request'
+import { navigateTo } from './utils'
+import { makePhoneCall } from '../platform/device'
+import { back, getCurrentPages, type ScreenEntry } from '../platform/screens'
 
 export { hasRefund }
 
@@ -141,6 +145,31 @@ export function listActions(o: StatusRow): OrderAction[] {
   if ((s === 70 || s === 80) && hasRefund(o)) out.push('afterSale')
   if (s === 80) out.push('appraise')
   return out
+}
+
+/** Carries out an action that calls or opens a screen; false for those the screen sends itself. */
+export function openAction(o: RepairOrder, a: OrderAction): boolean {
+  if (a === 'callPlatform') makePhoneCall(String(o.platform_mobile ?? ''))
+  else if (a === 'callCustomer') makePhoneCall(String(o.mobile ?? ''))
+  else if (a === 'finish') navigateTo('/artisan/orderCenter/finish', { id: o.id })
+  else if (a === 'sign') navigateTo('/artisan/orderCenter/sign', { id: o.id })
+  else if (a === 'afterSale') navigateTo('/artisan/orderCenter/afterSale', { id: o.refund_id })
+  else if (a === 'appraise') navigateTo('/artisan/userAppraise/index')
+  else return false
+  return true
+}
+
+/** Goes back after a moment, unless another screen has come on top by then. */
+export function backLater(page: ScreenEntry, ms = 1500): void {
+  setTimeout(() => {
+    if (getCurrentPages().at(-1) === page) back()
+  }, ms)
+}
+
+/** The technician's view of one order, or null when refused or empty. */
+export async function fetchTechOrder(id: string): Promise<RepairOrder | null> {
+  const res = await request('/api/Community/Artisan/ArtisanCenter/orderDetail', { id })
+  return res.code === 0 && res.result && typeof res.result === 'object' ? (res.result as RepairOrder) : null
 }
 
 /** Footer buttons of the technician order detail, in order. */

@@ -1,46 +1,110 @@
-// An upload grid: chosen pictures become tiles that upload one after another.
-import { reactive } from 'vue'
+// A picture grid: chosen pictures become tiles, each uploads with fileRequest and keeps its stored address.
+import { computed, reactive } from 'vue'
+import type { UploaderFileListItem } from 'vant'
 import { chooseImage } from '../platform/device'
 import { toast } from '../platform/feedback'
 import { fileRequest } from './request'
-import type { UploadTile } from './completion'
+
+export interface UploadTile {
+  status: 'uploading' | 'done' | 'failed'
+  message: string
+  /** The stored address once the upload answered. */
+  url?: string
+}
 
 export interface GridTile extends UploadTile {
   key: number
+  /** The chosen picture on the phone. */
+  local: string
   /** What the tile shows: the local picture until the stored address is known. */
   preview: string
 }
 
+export interface UploadGridOptions {
+  /** How many pictures the grid holds. */
+  max?: number
+  /** 'parallel': the pictures of one choice upload side by side; 'serial': one after another. */
+  order?: 'parallel' | 'serial'
+  /**
+   * 'drop': a failed picture leaves the grid and the others go on.
+   * 'mark': it stays marked "上传失败"; in serial order the rest of its choice is not sent and is marked too.
+   */
+  onFail?: 'drop' | 'mark'
+  /** Told once per failure; '' tells nothing. */
+  failText?: string
+  /** Show tiles only once uploaded (no "上传中" tiles). */
+  hidePending?: boolean
+}
+
+/** Addresses of the uploaded tiles, in grid order. */
+export function uploadedUrls(tiles: readonly UploadTile[]): string[] {
+  return tiles.filter((t) => t.status === 'done' && t.url).map((t) => t.url as string)
+}
+
+/** Why a form with these tiles cannot go yet, or null: a picture still uploading, or, given emptyText, none uploaded. */
+export function gridRefusal(tiles: readonly UploadTile[], emptyText = ''): string | null {
+  if (tiles.some((t) => t.status === 'uploading')) return '图片上传中，请稍后提交'
+  if (emptyText && !uploadedUrls(tiles).length) return emptyText
+  return null
+}
+
 let keys = 0
 
-export function useUploadGrid(max = 9) {
+export function useUploadGrid(options: UploadGridOptions = {}) {
+  const { max = 9, order = 'serial', onFail = 'mark', failText = '图片上传失败，请删除后重新上传', hidePending = false } = options
   const tiles = reactive<GridTile[]>([])
+
+  const shown = computed(() => (hidePending ? tiles.filter((t) => t.status !== 'uploading') : [...tiles]))
+  /** The tiles as the kit's uploader lists them. */
+  const items = computed<UploaderFileListItem[]>(() =>
+    shown.value.map((t) => ({ url: t.preview, status: t.status, message: t.message, isImage: true })),
+  )
+  const uploading = computed(() => tiles.some((t) => t.status === 'uploading'))
+  const urls = computed(() => uploadedUrls(tiles))
 
   const find = (key: number) => tiles.find((t) => t.key === key)
 
-  async function uploadAll(chosen: GridTile[], paths: string[]): Promise<void> {
+  async function send(local: string): Promise<string> {
+    try {
+      const res = await fileRequest(local)
+      if (res?.code === 0 && res.result?.path) return res.result.path
+    } catch (e) {
+      console.error('upload', e)
+    }
+    return ''
+  }
+
+  /** Settles one tile; false when its upload failed. */
+  async function upload(tile: GridTile): Promise<boolean> {
+    const path = await send(tile.local)
+    const live = find(tile.key)
+    if (path) {
+      if (live) Object.assign(live, { status: 'done', message: '', url: path, preview: path })
+      return true
+    }
+    if (live) {
+      if (onFail === 'drop') tiles.splice(tiles.indexOf(live), 1)
+      else Object.assign(live, { status: 'failed', message: '上传失败' })
+      if (failText) toast(failText, { icon: 'none' })
+    }
+    return false
+  }
+
+  async function uploadSerially(chosen: GridTile[]): Promise<void> {
     for (let i = 0; i < chosen.length; i++) {
-      let path = ''
-      try {
-        const res = await fileRequest(paths[i])
-        if (res?.code === 0 && res.result?.path) path = res.result.path
-      } catch (e) {
-        console.log('upload', e)
-      }
-      if (!path) {
+      if (await upload(chosen[i])) continue
+      if (onFail === 'mark') {
         // The rest of this choice is not sent; none of its tiles stays "上传中".
-        for (const t of chosen.slice(i)) {
+        for (const t of chosen.slice(i + 1)) {
           const live = find(t.key)
           if (live) Object.assign(live, { status: 'failed', message: '上传失败' })
         }
-        toast('图片上传失败，请删除后重新上传', { icon: 'none' })
         return
       }
-      const live = find(chosen[i].key)
-      if (live) Object.assign(live, { status: 'done', message: '', url: path, preview: path })
     }
   }
 
+  /** Lets the user choose pictures up to the limit; they upload at once. */
   async function choose(): Promise<void> {
     const room = max - tiles.length
     if (room <= 0) return
@@ -50,14 +114,17 @@ export function useUploadGrid(max = 9) {
     } catch {
       return
     }
-    const chosen = paths.map((p) => ({ key: ++keys, preview: p, status: 'uploading' as const, message: '上传中' }))
+    const chosen = paths.map((p) => ({ key: ++keys, local: p, preview: p, status: 'uploading' as const, message: '上传中' }))
     tiles.push(...chosen)
-    await uploadAll(chosen, paths)
+    if (order === 'parallel') await Promise.all(chosen.map(upload))
+    else await uploadSerially(chosen)
   }
 
+  /** Takes the index-th shown tile out of the grid. */
   function remove(index: number): void {
-    tiles.splice(index, 1)
+    const tile = shown.value[index]
+    if (tile) tiles.splice(tiles.indexOf(tile), 1)
   }
 
-  return { tiles, choose, remove }
+  return { tiles, items, uploading, urls, choose, remove }
 }

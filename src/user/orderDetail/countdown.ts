@@ -1,10 +1,5 @@
 // The text of the closing count-down: hours while more than an hour is left, then minutes and seconds.
-export interface TimeParts {
-  days: number
-  hours: number
-  minutes: number
-  seconds: number
-}
+import type { TimeParts } from '../../common/hall'
 
 const NBSP = '\u00a0'
 
