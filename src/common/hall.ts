@@ -3,7 +3,6 @@ import { hasRefund, parseJsonList, type RepairOrder } from './repairOrder'
 import request from './request'
 import { navigateTo } from './utils'
 import { makePhoneCall } from '../platform/device'
-import { back, getCurrentPages, type ScreenEntry } from '../platform/screens'
 
 export { hasRefund }
 
@@ -157,13 +156,6 @@ export function openAction(o: RepairOrder, a: OrderAction): boolean {
   else if (a === 'appraise') navigateTo('/artisan/userAppraise/index')
   else return false
   return true
-}
-
-/** Goes back after a moment, unless another screen has come on top by then. */
-export function backLater(page: ScreenEntry, ms = 1500): void {
-  setTimeout(() => {
-    if (getCurrentPages().at(-1) === page) back()
-  }, ms)
 }
 
 /** The technician's view of one order, or null when refused or empty. */

@@ -137,7 +137,7 @@ export function classNames(text: unknown): string[] {
 }
 
 /** Goes back after `ms`, unless the user has left the screen meanwhile. */
-export function backLater(page: ScreenEntry, ms: number): void {
+export function backLater(page: ScreenEntry, ms = 1500): void {
   setTimeout(() => {
     if (top() === page) back().catch(() => {})
   }, ms)
