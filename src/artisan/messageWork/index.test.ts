@@ -113,6 +113,23 @@ describe('message centre: actions', () => {
     expect(rows()[0].find('[data-test=collapse]').exists()).toBe(true)
   })
 
+  it.each([
+    ['删除', async () => {
+      await rows()[0].find('[data-test=delete]').trigger('click')
+      await settle()
+      await answerModal(true)
+    }],
+    ['一键已读', () => topScreen().find('[data-test=read-all]').trigger('click')],
+  ])('after %s the reloaded rows are all closed', async (_label, act) => {
+    await start(service({ 1: page(1, 3) }))
+    await rows()[1].find('[data-test=expand]').trigger('click')
+    await settle()
+    expect(rows()[1].find('[data-test=collapse]').exists()).toBe(true)
+    await act()
+    await settle()
+    expect(rows().map((r) => r.find('[data-test=collapse]').exists())).toEqual([false, false, false])
+  })
+
   it('一键已读 names only the rows loaded so far, in list order', async () => {
     const s = await start(service({ 1: page(1, 10), 2: page(11, 10) }))
     await bottom()
