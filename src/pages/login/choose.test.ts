@@ -45,6 +45,7 @@ describe('choose identity', () => {
   it.each([
     [{ is_artisan: 1, is_partner: 0, is_store: 1 }, ['entrance1.png', 'entrance2.png', 'entrance4.png']],
     [{ is_artisan: 0, is_partner: '1', is_store: 0 }, ['entrance1.png', 'entrance3.png']],
+    [{ is_artisan: 0, is_partner: 0, is_store: 0, is_worker: 1 }, ['entrance1.png']],
   ])('stores %o and shows the entrances of the held roles', async (identity, shownEntrances) => {
     const service = new FakeService().on(GET_USER, { code: 0, result: { mobile: '13800138000' } }).on(IDENTITY, { code: 0, result: { identity } })
     await chooseScreen(service)

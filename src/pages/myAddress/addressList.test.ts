@@ -198,6 +198,15 @@ describe('address form', () => {
     expect(service.callsTo(ADD)).toHaveLength(0)
   })
 
+  it.each([
+    ['?type=add', '添加地址'],
+    [`?type=edit&form=${encodeURIComponent(JSON.stringify(addr(4, 0)))}`, '更改地址'],
+    ['', '更改地址'],
+  ])('the top bar of %s reads %s', async (query, title) => {
+    await openForm(bookService(() => []), query)
+    expect(topScreen().find('.van-nav-bar__title').text()).toBe(title)
+  })
+
   it('asks the location consent once; cancel asks again next time, denied permission opens no chooser', async () => {
     const service = bookService(() => [])
     await openForm(service, '?type=add', { locationAuthorized: 'denied' })
