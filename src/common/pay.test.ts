@@ -290,9 +290,12 @@ describe('pay flows: refusals, shortcuts and failures', () => {
     expect(openPaths()).toEqual(paths)
   })
 
-  it('a failed goods sheet leads to the fail screen, never to the success screen', async () => {
+  it.each([
+    { msg: undefined, toast: '用户取消支付' },
+    { msg: '订单已生成', toast: '订单已生成' },
+  ])('a failed goods sheet tells "$toast" and leads to the fail screen, never to the success screen', async ({ msg, toast }) => {
     const service = await start()
-    service.on('/Api/Community/Buy/pay', { code: 0, result: APP })
+    service.on('/Api/Community/Buy/pay', { code: 0, msg, result: APP })
     setPayment('cancel')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const done = payGoods({ pay_sn: 'P', payment_channel: 'wechat_app' })
@@ -300,7 +303,7 @@ describe('pay flows: refusals, shortcuts and failures', () => {
     vi.useRealTimers()
     await done
     await settle()
-    expect(shown('toast')).toEqual(['用户取消支付'])
+    expect(shown('toast')).toEqual([toast])
     expect(openPaths()).toEqual(['/pages/payStatus/fail'])
   })
 

@@ -106,6 +106,29 @@ describe('my reviews', () => {
     expect(screen.findAll('[data-test="review-card"]')).toHaveLength(n)
   })
 
+  it.each([
+    { list: 'goods orders awaiting review', tabs: ['待评价', '商品评价'], path: GOODS_ORDERS, covers: true },
+    { list: 'reviewed repairs', tabs: [], path: REPAIRS, covers: false },
+  ])('a further page of the $list covers the screen while it loads: $covers', async ({ tabs, path, covers }) => {
+    let answer: () => void = () => {}
+    const goodsOrder = (i: number) => ({ id: i, extend_order_goods: [{ id: i, goods_img: '/images/g.png', goods_title: `商品${i}`, create_time: 1 }] })
+    const ten = Array.from({ length: 10 }, (_, i) => (path === REPAIRS ? repairRow(i + 1) : goodsOrder(i + 1)))
+    // Page 1 of the list under test holds 10 rows; its page 2 waits until answered.
+    const pages = (p: string) => (c: { body: Record<string, string> }) =>
+      p !== path ? page([]) : c.body.page === '1' ? page(ten) : new Promise<ReturnType<typeof page>>((r) => (answer = () => r(page([]))))
+    const s = new FakeService().on(REPAIRS, pages(REPAIRS)).on(GOODS_ORDERS, pages(GOODS_ORDERS))
+    const screen = await open(s)
+    for (const t of tabs) await tapText(t)
+    fire(top(), 'reachBottom')
+    await settle()
+    expect(s.last(path)!.body.page).toBe('2')
+    expect(screen.find('[data-test="loading-page"]').exists()).toBe(covers)
+    answer()
+    await settle()
+    expect(screen.find('[data-test="loading-page"]').exists()).toBe(false)
+    expect(screen.findAll('.card')).toHaveLength(10)
+  })
+
   it('an empty list shows the empty picture; a refused repair list toasts, a refused goods order list stays silent', async () => {
     const s = new FakeService().on(REPAIRS, { code: 1, msg: '服务繁忙' }).on(GOODS_ORDERS, { code: 1, msg: 'x' }).on(GOODS_REVIEWS, page([]))
     const screen = await open(s)
