@@ -290,12 +290,9 @@ describe('pay flows: refusals, shortcuts and failures', () => {
     expect(openPaths()).toEqual(paths)
   })
 
-  it.each([
-    { msg: undefined, toast: '用户取消支付' },
-    { msg: '订单已生成', toast: '订单已生成' },
-  ])('a failed goods sheet tells "$toast" and leads to the fail screen, never to the success screen', async ({ msg, toast }) => {
+  it('a failed goods sheet leads to the fail screen, never to the success screen', async () => {
     const service = await start()
-    service.on('/Api/Community/Buy/pay', { code: 0, msg, result: APP })
+    service.on('/Api/Community/Buy/pay', { code: 0, result: APP })
     setPayment('cancel')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const done = payGoods({ pay_sn: 'P', payment_channel: 'wechat_app' })
@@ -303,7 +300,7 @@ describe('pay flows: refusals, shortcuts and failures', () => {
     vi.useRealTimers()
     await done
     await settle()
-    expect(shown('toast')).toEqual([toast])
+    expect(shown('toast')).toEqual(['用户取消支付'])
     expect(openPaths()).toEqual(['/pages/payStatus/fail'])
   })
 

@@ -391,7 +391,7 @@ export function payGoods(o: GoodsPayOptions) {
     const success = o.isProcure ? '/pages/payStatus/success?isProcure=true' : '/pages/payStatus/success'
     if (r.outcome === 'paid' || r.outcome === 'paid-in-full') await go(replace(success))
     else if (r.outcome === 'failed') {
-      toast(r.answer.msg || '用户取消支付', { icon: 'none', duration: 2000 })
+      cancelled()
       await wait(2000)
       await go(replace('/pages/payStatus/fail'))
     }
