@@ -290,9 +290,9 @@ describe('pay flows: refusals, shortcuts and failures', () => {
     expect(openPaths()).toEqual(paths)
   })
 
-  it('a failed goods sheet leads to the fail screen, never to the success screen', async () => {
+  it.each(['', '操作成功'])('a failed goods sheet (pay answer msg %j) tells the cancel and leads to the fail screen', async (msg) => {
     const service = await start()
-    service.on('/Api/Community/Buy/pay', { code: 0, result: APP })
+    service.on('/Api/Community/Buy/pay', { code: 0, msg, result: APP })
     setPayment('cancel')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const done = payGoods({ pay_sn: 'P', payment_channel: 'wechat_app' })
