@@ -1,5 +1,5 @@
 // A picture grid: chosen pictures become tiles, each uploads with fileRequest and keeps its stored address.
-import { computed, reactive } from 'vue'
+import { computed, reactive, type Ref } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { chooseImage } from '../platform/device'
 import { toast } from '../platform/feedback'
@@ -46,6 +46,24 @@ export function gridRefusal(tiles: readonly UploadTile[], emptyText = ''): strin
   if (tiles.some((t) => t.status === 'uploading')) return '图片上传中，请稍后提交'
   if (emptyText && !uploadedUrls(tiles).length) return emptyText
   return null
+}
+
+/** Sends a form that carries a grid once: refused while a picture uploads, one request at a time. */
+export async function sendWithPictures(busy: Ref<boolean>, tiles: readonly UploadTile[], send: () => Promise<void>, what: string): Promise<void> {
+  if (busy.value) return
+  const refusal = gridRefusal(tiles)
+  if (refusal) {
+    toast(refusal, { icon: 'none' })
+    return
+  }
+  busy.value = true
+  try {
+    await send()
+  } catch (e) {
+    console.error(what, e)
+  } finally {
+    busy.value = false
+  }
 }
 
 let keys = 0
