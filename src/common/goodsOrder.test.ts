@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardButtons, deliveryLabel, detailButtons, judgeInvoice, nextBadges, stateColour, sumText, typeLabel, withdrawable, type GoodsOrder } from './goodsOrder'
+import { cardButtons, deliveryLabel, detailButtons, judgeInvoice, nextBadges, stateColour, sumText, typeLabel, withdrawable, type GoodsOrder, type InvoiceConfig } from './goodsOrder'
 
 const ON = { is_invoicing: 1 }
 const order = (over: Partial<GoodsOrder>): GoodsOrder => ({ id: 1, state: 10, order_type: 3, refund_state: 0, evaluate_state: 0, ...over })
@@ -17,7 +17,7 @@ describe('order centre badges', () => {
 })
 
 describe('invoice button', () => {
-  it.each([
+  it.each<[InvoiceConfig | null | '', Partial<GoodsOrder>, object]>([
     [null, {}, { show: false, btnText: '' }],
     ['', {}, { show: false, btnText: '' }],
     [{ is_invoicing: 0 }, {}, { show: false, btnText: '' }],
