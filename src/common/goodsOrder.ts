@@ -2,6 +2,7 @@
 // refund codes, the order centre's tabs and counts, the buttons each state offers and the invoice
 // button rule.
 import { toFen } from './money'
+import { img } from '../config'
 
 /** Yuan as the service sends it: a number or a numeric text. */
 export type Amount = number | string
@@ -313,10 +314,9 @@ export function deliveryLabel(orderType: unknown): string {
   return t === GoodsOrderType.express || t === GoodsOrderType.delivery || t === GoodsOrderType.pickup ? typeLabel(t).text : '付款'
 }
 
-/** `logo`, else `store_logo`, else the default store picture (a name under the image base). */
-export function shopLogo(shop: GoodsOrderShop | null | undefined): { url: string } | { picture: string } {
-  const url = shop?.logo || shop?.store_logo
-  return url ? { url } : { picture: 'cartStoreIcon.png' }
+/** `logo`, else `store_logo`, else the default store picture. */
+export function shopLogo(shop: GoodsOrderShop | null | undefined): string {
+  return shop?.logo || shop?.store_logo || img('cartStoreIcon.png')
 }
 
 /** The card's sum row. */

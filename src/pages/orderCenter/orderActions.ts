@@ -3,8 +3,9 @@
 // submit guard, and every refusal shows its msg.
 import type { Envelope } from '../../api/client'
 import { cancelOnTab, cancelOrder, confirmReceipt, remindOrder, revokeRefund } from '../../api/goodsOrder'
-import { isProcurement, withdrawable, type GoodsOrder } from '../../common/goodsOrder'
+import { isProcurement, withdrawable, type GoodsOrder, type OrderButton } from '../../common/goodsOrder'
 import { payGoods } from '../../common/pay'
+import { navigateTo } from '../../common/utils'
 import { NETWORK_TEXT, useSubmit } from '../../composables/useSubmit'
 import { showModal, toast } from '../../platform/feedback'
 
@@ -101,5 +102,27 @@ export function useOrderActions(steps: OrderActionSteps, opts: { tab?: () => str
     if (r.outcome === 'broken') toast(NETWORK_TEXT, { icon: 'none' })
   }
 
-  return { busy: submit.busy, backLater: submit.backLater, cancel, confirm, remind, withdraw, pay }
+  /** What a tap on one of the order's buttons does. */
+  function act(o: GoodsOrder, b: OrderButton) {
+    switch (b) {
+      case 'invoice':
+        return navigateTo('/pages/invoice/apply', { id: o.id })
+      case 'logistics':
+        return navigateTo('/pages/orderCenter/logistics', { id: o.id })
+      case 'evaluate':
+        return navigateTo('/pages/orderCenter/evaluate', { id: o.id })
+      case 'cancel':
+        return cancel(o)
+      case 'pay':
+        return pay(o)
+      case 'confirm':
+        return confirm(o)
+      case 'remind':
+        return remind(o)
+      case 'revoke':
+        return withdraw(o)
+    }
+  }
+
+  return { busy: submit.busy, backLater: submit.backLater, act }
 }
