@@ -1,22 +1,8 @@
-// Goods orders awaiting a review and the user's own goods reviews, as my reviews reads them.
+// The user's own goods reviews, as my reviews reads them (the orders awaiting one: goodsOrders.ts).
 import { api, ok } from '../core/api.ts'
 import { now, table } from '../core/store.ts'
 
 const img = (name: string) => `/images/${name}`
-
-interface GoodsLine {
-  id: number
-  goods_img: string
-  goods_title: string
-  create_time: number
-}
-
-interface GoodsOrderRow {
-  id: number
-  user_id: number
-  state_type: string
-  extend_order_goods: GoodsLine[]
-}
 
 interface GoodsReviewRow {
   id: number
@@ -29,21 +15,6 @@ interface GoodsReviewRow {
   goods_title: string
   create_time: number
 }
-
-export const goodsOrders = table<GoodsOrderRow[]>('goodsOrdersForReview', () => {
-  const t = now() - 3 * 86400
-  return [
-    {
-      id: 501,
-      user_id: 1,
-      state_type: 'state_unevaluate',
-      extend_order_goods: [
-        { id: 1, goods_img: img('goods_rice.png'), goods_title: '东北大米 5kg', create_time: t },
-        { id: 2, goods_img: img('goods_oil.png'), goods_title: '花生油 1.8L', create_time: t },
-      ],
-    },
-  ]
-})
 
 export const goodsReviews = table<GoodsReviewRow[]>('goodsReviews', () => {
   const t = now() - 10 * 86400
@@ -63,15 +34,6 @@ export default function register() {
   api.post('/Api/Community/GoodsComment/list', (ctx) => {
     const u = ctx.user()
     const rows = goodsReviews().filter((r) => r.user_id === u.id).map(({ user_id: _u, ...r }) => r)
-    return ok(page(rows, ctx.body))
-  })
-
-  api.post('/Api/Community/Order/list', (ctx) => {
-    const u = ctx.user()
-    const state = String(ctx.body.state_type ?? 'all')
-    const rows = goodsOrders()
-      .filter((o) => o.user_id === u.id && (state === 'all' || o.state_type === state))
-      .map(({ user_id: _u, ...o }) => o)
     return ok(page(rows, ctx.body))
   })
 }

@@ -39,6 +39,7 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   confirmColor?: string
+  cancelColor?: string
 }
 
 // The dialog is one kit instance for the app's life; a host of its own is made again when the page
@@ -64,7 +65,7 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
   }
   try {
     if (opts.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消', cancelButtonColor: opts.cancelColor })
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
