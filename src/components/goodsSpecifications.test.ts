@@ -1,11 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, reactive } from 'vue'
+import { FakeService, mountApp, settle, shown, topScreen, type Call } from '../test/harness'
+import { overrideScreen } from '../routes'
 import { readGoodsRecord, type GoodsRecord } from '../common/goods'
-import { buyNowUrl, choiceProblem, matchSku, openChoice, stepQuantity, tapValue, type PickerChoice } from './goodsSpecifications'
 import { readCheckoutQuery } from '../common/checkout'
+import { on } from '../platform/events'
+import { top } from '../platform/screens'
 import { parseUrl } from '../platform/url'
+import { buyNowUrl, choiceProblem, matchSku, openChoice, stepQuantity, tapValue, type PickerChoice } from './goodsSpecifications'
+import GoodsSpecifications from './GoodsSpecifications.vue'
 
 // Colour {red 11, blue 12} and size {M 21, L 22}; only red+L is sold out.
-const SHIRT = readGoodsRecord({
+const SHIRT_ANSWER = {
   id: 2,
   goods_name: 'T恤',
   goods_price: '49.00',
@@ -14,8 +20,8 @@ const SHIRT = readGoodsRecord({
   goods_pictures: ['/p1.png'],
   is_putaway: 1,
   is_spec: 1,
-  store_id: 1,
-  storeInfo: { distribution_mode: '1,2,3', store_name: '星河优选' },
+  store_id: 7,
+  storeInfo: { distribution_mode: '2,3', store_name: '星河优选' },
   spec: [
     { id: 1, spec_name: '颜色', spec_value: [{ id: 11, spec_value: '红' }, { id: 12, spec_value: '蓝' }] },
     { id: 2, spec_name: '尺码', spec_value: [{ id: 21, spec_value: 'M' }, { id: 22, spec_value: 'L' }] },
@@ -26,7 +32,8 @@ const SHIRT = readGoodsRecord({
     { id: 203, spec_itme_ids: '21,12', stock: 8, price: '52.00', picture: '/b.png', title: '蓝,M' },
     { id: 204, spec_itme_ids: '12,22', stock: 3, price: '52.00', picture: '/b.png', title: '蓝,L' },
   ],
-})!
+}
+const SHIRT = readGoodsRecord(SHIRT_ANSWER)!
 
 const OIL = readGoodsRecord({
   id: 3,
@@ -135,12 +142,12 @@ describe('quantity and what may be bought', () => {
     const { path, query } = parseUrl(buyNowUrl(SHIRT, c, 2))
     expect(path).toBe('/pages/submitOrder/index')
     const q = readCheckoutQuery(query)
-    expect(q).toMatchObject({ way: 'right_now', order_type: '1,2,3' })
+    expect(q).toMatchObject({ way: 'right_now', order_type: '2,3' })
     expect(q.groups).toEqual([
       {
-        shop_info: { distribution_mode: '1,2,3', store_name: '星河优选', id: 1 },
+        shop_info: { distribution_mode: '2,3', store_name: '星河优选', id: 7 },
         cart_info: [
-          expect.objectContaining({ goods_id: 2, goods_sku_id: 203, goods_num: 2, goods_sku_img: '/b.png', goods_title: 'T恤', goods_price: '52.00', member_id: 1, goods_spec: expect.objectContaining({ id: 203, spec_title: '蓝,M' }) }),
+          expect.objectContaining({ goods_id: 2, goods_sku_id: 203, goods_num: 2, goods_sku_img: '/b.png', goods_title: 'T恤', goods_price: '52.00', member_id: 7, goods_spec: expect.objectContaining({ id: 203, spec_title: '蓝,M' }) }),
         ],
       },
     ])
@@ -148,5 +155,172 @@ describe('quantity and what may be bought', () => {
     expect(plain.groups![0].cart_info[0]).toMatchObject({ goods_sku_id: '0', goods_sku_img: '/rice.png', goods_price: '59.90', goods_spec: {}, member_id: 0 })
     expect(plain.groups![0].shop_info).toEqual({ id: 0 })
     expect(plain.order_type).toBe('')
+  })
+})
+
+// The sheet, mounted on a screen of its own.
+
+const HOST = '/pages/goodsDetail/index'
+const INFO = '/Api/Community/Goods/info'
+const ADD = '/api/Community/Cart/add'
+const DEL = '/Api/Community/Cart/del'
+
+
+const host = reactive({ props: {} as Record<string, unknown>, events: [] as unknown[][] })
+const Host = defineComponent({
+  setup: () => () =>
+    h('div', [
+      h(GoodsSpecifications, {
+        ...host.props,
+        onClose: (sku?: unknown) => {
+          host.events.push(['close', sku])
+          host.props.isShowAddCart = false
+        },
+        onAddCart: () => host.events.push(['addCart']),
+        onConfirm: () => host.events.push(['confirm']),
+      }),
+    ]),
+})
+
+afterEach(() => overrideScreen(HOST, null))
+
+async function openPicker(props: Record<string, unknown>, service: FakeService) {
+  host.events = []
+  host.props = { goods_id: 2, ...props, isShowAddCart: false }
+  overrideScreen(HOST, Host)
+  await mountApp(HOST, { token: 't', service })
+  host.props.isShowAddCart = true
+  await settle()
+}
+
+const service = (o: { add?: (c: Call, n: number) => object; del?: object; info?: object } = {}) =>
+  new FakeService()
+    .on('/Api/Community/Invoice/getConfig', { code: 0, result: {} })
+    .on(INFO, o.info ?? { code: 0, result: SHIRT_ANSWER })
+    .on(ADD, (c, n) => (o.add?.(c, n) ?? { code: 0 }) as never)
+    .on(DEL, (o.del ?? { code: 0 }) as never)
+
+const sheet = () => topScreen().find('[data-test="spec-sheet"]')
+/** Whether the sheet shows once its transition has run. */
+const open = async () => {
+  await new Promise((r) => setTimeout(r, 50))
+  return sheet().exists() && (sheet().element as HTMLElement).style.display !== 'none'
+}
+const pick = async (...texts: string[]) => {
+  for (const t of texts) {
+    await topScreen().findAll('[data-test="spec-value"]').find((v) => v.text() === t)!.trigger('click')
+    await settle()
+  }
+}
+const press = async (sel: string) => {
+  await topScreen().find(sel).trigger('click')
+  await settle()
+}
+
+describe('specification picker', () => {
+  it('loads the goods at each opening and shows the matched SKU\'s price, stock and picture', async () => {
+    const s = service()
+    await openPicker({}, s)
+    expect(s.last(INFO)!.body).toEqual({ id: '2' })
+    expect(await open()).toBe(true)
+    expect(topScreen().find('[data-test="spec-price"]').text()).toBe('￥49.00')
+    await pick('蓝', 'L')
+    expect(topScreen().find('[data-test="spec-price"]').text()).toBe('￥52.00')
+    expect(topScreen().find('[data-test="spec-stock"]').text()).toBe('库存:3')
+    expect(topScreen().find('[data-test="spec-picture"]').attributes('src')).toBe('/b.png')
+    await press('[data-test="spec-close"]')
+    expect(host.events).toEqual([['close', expect.objectContaining({ id: 204 })]])
+    expect(await open()).toBe(false)
+    host.props.isShowAddCart = true
+    await settle()
+    expect(s.callsTo(INFO)).toHaveLength(2)
+    await press('[data-test="spec-close"]')
+    expect(host.events[1]).toEqual(['close', {}])
+  })
+
+  it('adds to the cart once the choice is complete; a refusal keeps the sheet open with its msg', async () => {
+    const s = service({ add: (_c, n) => (n === 1 ? { code: 1, msg: '库存不足' } : { code: 0 }) })
+    const global: string[] = []
+    await openPicker({}, s)
+    on('addCart', () => global.push('addCart'))
+    await press('[data-test="add-cart"]')
+    expect(shown('toast')).toEqual(['请选择完整规格'])
+    expect(s.callsTo(ADD)).toHaveLength(0)
+    await pick('红', 'M')
+    await press('[data-test="qty-plus"]')
+    await press('[data-test="add-cart"]')
+    expect(shown('toast').at(-1)).toBe('库存不足')
+    expect(await open()).toBe(true)
+    await press('[data-test="add-cart"]')
+    expect(s.last(ADD)!.body).toEqual({ quantity: '2', goods_id: '2', goods_sku_id: '201' })
+    expect(shown('toast').at(-1)).toBe('添加购物车成功')
+    expect(global).toEqual(['addCart'])
+    expect(host.events).toEqual([['addCart'], ['close', undefined]])
+    expect(await open()).toBe(false)
+  })
+
+  it('buys at once: the checkout gets one shop group with the line; goods off the shelf are refused', async () => {
+    await openPicker({}, service())
+    await pick('蓝', 'M')
+    await press('[data-test="buy-now"]')
+    expect(top()!.path).toBe('/pages/submitOrder/index')
+    expect(readCheckoutQuery(top()!.query).groups![0].cart_info[0]).toMatchObject({ goods_sku_id: 203, goods_num: 1 })
+
+    await openPicker({}, service({ info: { code: 0, result: { ...SHIRT_ANSWER, is_putaway: 0 } } }))
+    await pick('蓝', 'M')
+    await press('[data-test="buy-now"]')
+    expect(shown('toast')).toEqual(['该商品已下架'])
+    expect(top()!.path).toBe(HOST)
+  })
+
+  it('a refused goods load shows msg and never opens', async () => {
+    await openPicker({}, service({ info: { code: 1, msg: '商品不存在' } }))
+    expect(shown('toast')).toEqual(['商品不存在'])
+    expect(await open()).toBe(false)
+  })
+})
+
+describe('change mode', () => {
+  const CHANGE = { isChangespec: true, changeid: 9, goods_num: 2, choosepartid: 201 }
+  const order = (s: FakeService) => s.calls.filter((c) => c.path === ADD || c.path === DEL).map((c) => (c.path === ADD ? `add ${c.body.goods_sku_id}x${c.body.quantity}` : `del ${c.body.cart_ids}`))
+
+  it('preselects the line\'s SKU and quantity; another SKU is added before the old line is deleted', async () => {
+    const s = service()
+    await openPicker(CHANGE, s)
+    expect(topScreen().find('[data-test="qty"]').text()).toBe('2')
+    expect(topScreen().findAll('[data-test="add-cart"]')).toHaveLength(0)
+    await pick('蓝')
+    await press('[data-test="confirm-spec"]')
+    expect(order(s)).toEqual(['add 203x2', 'del 9'])
+    expect(host.events).toEqual([['close', undefined], ['confirm']])
+  })
+
+  it('a refused add of another SKU leaves the old line alone', async () => {
+    const s = service({ add: () => ({ code: 1, msg: '库存不足' }) })
+    await openPicker(CHANGE, s)
+    await pick('蓝')
+    await press('[data-test="confirm-spec"]')
+    expect(order(s)).toEqual(['add 203x2'])
+    expect(shown('toast')).toEqual(['库存不足'])
+    expect(await open()).toBe(true)
+  })
+
+  it('the same SKU is deleted and added again; a refused add puts the old line back', async () => {
+    const s = service({ add: (_c, n) => (n === 1 ? { code: 1, msg: '库存不足' } : { code: 0 }) })
+    await openPicker(CHANGE, s)
+    await press('[data-test="qty-plus"]')
+    await press('[data-test="confirm-spec"]')
+    expect(order(s)).toEqual(['del 9', 'add 201x3', 'add 201x2'])
+    expect(shown('toast')).toEqual(['库存不足'])
+    expect(host.events).toEqual([['confirm']])
+  })
+
+  it('nothing chosen: 请选择完整规格', async () => {
+    const s = service()
+    await openPicker(CHANGE, s)
+    await pick('红')
+    await press('[data-test="confirm-spec"]')
+    expect(shown('toast')).toEqual(['请选择完整规格'])
+    expect(order(s)).toEqual([])
   })
 })
