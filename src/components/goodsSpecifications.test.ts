@@ -193,12 +193,13 @@ async function openPicker(props: Record<string, unknown>, service: FakeService) 
   await settle()
 }
 
-const service = (o: { add?: (c: Call, n: number) => object; del?: object; info?: object } = {}) =>
+type Reply = { code: number; msg?: string; result?: unknown }
+const service = (o: { add?: (c: Call, n: number) => Reply; del?: Reply; info?: Reply } = {}) =>
   new FakeService()
     .on('/Api/Community/Invoice/getConfig', { code: 0, result: {} })
     .on(INFO, o.info ?? { code: 0, result: SHIRT_ANSWER })
-    .on(ADD, (c, n) => (o.add?.(c, n) ?? { code: 0 }) as never)
-    .on(DEL, (o.del ?? { code: 0 }) as never)
+    .on(ADD, (c, n) => o.add?.(c, n) ?? { code: 0 })
+    .on(DEL, o.del ?? { code: 0 })
 
 const sheet = () => topScreen().find('[data-test="spec-sheet"]')
 /** Whether the sheet shows once its transition has run. */
