@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { findHandler, notifyPayment, Refusal, type Envelope } from '../core/api.ts'
+import { notifyPayment } from '../core/api.ts'
+import { handlerCaller } from '../core/testCall.ts'
 import { resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
 import { findGoods } from './goods.ts'
@@ -8,20 +9,7 @@ import { userConsumerCards } from './consumerCards.ts'
 import { goodsOrders } from './goodsOrderStore.ts'
 import { carts } from './cart.ts'
 
-let userId = 1
-
-async function call(path: string, body: Record<string, unknown> = {}): Promise<Envelope & { result: any }> {
-  const h = findHandler('POST', path)
-  if (!h) throw new Error(`no handler for ${path}`)
-  const user = { id: userId, mobile: '', email: '', password: '', name: '', avatar: '', sex: 1 }
-  const ctx = { path, method: 'POST', headers: {}, body, token: 't', files: [], user: () => user, maybeUser: () => user }
-  try {
-    return (await h(ctx)) as Envelope & { result: any }
-  } catch (e) {
-    if (e instanceof Refusal) return e.envelope as Envelope & { result: any }
-    throw e
-  }
-}
+const call = handlerCaller(() => 1)
 
 const line = (goods_id: number, sku_id: number | string, goods_num: number, store_id: number | string = 0) => ({ goods_id, sku_id, goods_type: 2, goods_num, store_id, total_goods_num: null })
 // Two shops: the platform's rice (no freight) and a merchant's T-shirt (freight 6.00).
@@ -32,10 +20,7 @@ async function create(over: Record<string, unknown> = {}) {
 }
 
 beforeAll(() => loadModules())
-beforeEach(() => {
-  resetStore()
-  userId = 1
-})
+beforeEach(() => resetStore())
 
 describe('cart', () => {
   it('adds to an existing line of the same SKU, refuses beyond stock, sold-out SKUs and off-shelf goods', async () => {
