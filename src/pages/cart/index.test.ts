@@ -196,4 +196,16 @@ describe('cart', () => {
     await click('[data-test="shop-head"]', 0)
     expect(openPaths()).toEqual(['/pages/mall/index'])
   })
+
+  it('a shop without a record or an id still shows its lines; rows that are not shop groups are left out', async () => {
+    const s = new FakeService()
+      .on('/Api/Community/Invoice/getConfig', { code: 0, result: {} })
+      .on(CHECK, { code: 0 })
+      .on(LIST, { code: 0, result: { list: [{ cart_info: [{ id: 1, goods_id: 5, goods_sku_id: 0, goods_num: 1, goods_price: '2.5', goods_sku_img: '', goods_title: '无店铺', is_putaway: 1, is_check: 1 }] }, 'junk', { shop_info: { id: 3 } }] } })
+    await mountApp(ROUTE, { token: 't', service: s })
+    expect(sc().findAll('[data-test="cart-shop"]').map((b) => b.find('.shop-name').text())).toEqual(['店铺名称'])
+    expect(footer()).toBe('全选合计:￥2.50去结算 (1)')
+    await click('[data-test="shop-head"]')
+    expect(openPaths()).toEqual([ROUTE])
+  })
 })
