@@ -9,7 +9,7 @@
 import { api, fail, findHandler, ok, type Handler } from '../core/api.ts'
 import { now, table } from '../core/store.ts'
 import { createPayment, fen, yuan, type SheetChannel } from './payment.ts'
-import { findGoodsOrder, goodsOrders, seedGoodsOrders, type GoodsLineRec, type GoodsOrderRec } from './goodsOrderStore.ts'
+import { findGoodsOrder, goodsOrders, registerGoodsOrderSeed, type OrderGoods as GoodsLineRec, type GoodsOrder as GoodsOrderRec } from './goodsOrderStore.ts'
 
 const img = (name: string) => `/images/${name}`
 const HOUR = 3600
@@ -49,6 +49,10 @@ function line(orderId: number, title: string, picture: string, price: number, nu
     max_refund_price: (price * num).toFixed(2),
     goods_type: 1,
     create_time: now() - 3 * DAY,
+    sku_list: { title: '' },
+    goods_revise_price: p,
+    wholesale_id: 0,
+    ladder_max_refund_price: '0.00',
     ...over,
   }
 }
@@ -62,8 +66,8 @@ function order(id: number, state: number, order_type: number, shop: GoodsOrderRe
     id,
     user_id: 1,
     pay_sn: `GS2024${id}`,
-    state,
-    order_type,
+    state: state as GoodsOrderRec['state'],
+    order_type: order_type as GoodsOrderRec['order_type'],
     from: 0,
     evaluate_state: 0,
     handle_message: '',
@@ -96,6 +100,12 @@ function order(id: number, state: number, order_type: number, shop: GoodsOrderRe
           ? {}
           : { reciver_infos: RECEIVER },
     extend_order_goods: lines,
+    state_desc: '',
+    refund_state: 0,
+    extend_order_goods_num: lines.length,
+    goods_num: lines.reduce((n, l) => n + l.goods_num, 0),
+    pay_time: state >= 20 ? t - 3 * DAY : 0,
+    payment_channel: state >= 20 ? 'wechat_app' : '',
     ...over,
   }
 }
@@ -140,7 +150,7 @@ function demoOrders(): GoodsOrderRec[] {
   ]
 }
 
-seedGoodsOrders(demoOrders)
+registerGoodsOrderSeed(demoOrders)
 
 // ---------------------------------------------------------------------------------------------
 // Parcels
@@ -250,7 +260,7 @@ function ordersOf(userId: number, orderType: unknown): GoodsOrderRec[] {
 
 function mine(userId: number, id: unknown): GoodsOrderRec | undefined {
   moveOnByTime()
-  const o = findGoodsOrder(id)
+  const o = findGoodsOrder(Number(id))
   return o && o.user_id === userId ? o : undefined
 }
 
@@ -386,7 +396,7 @@ export default function register() {
   api.post('/api/__test/goods/ship', (ctx) => {
     moveOnByTime()
     const id = ctx.body.id
-    const o = id ? findGoodsOrder(id) : [...goodsOrders()].sort((a, b) => b.id - a.id).find((x) => x.state === 20)
+    const o = id ? findGoodsOrder(Number(id)) : [...goodsOrders()].sort((a, b) => b.id - a.id).find((x) => x.state === 20)
     if (!o || o.state !== 20) return fail('没有待发货的订单')
     shipGoodsOrder(o)
     return ok(view(o))

@@ -157,7 +157,8 @@ export const payFlows = {
   goods: {
     path: '/Api/Community/Buy/pay',
     encoding: 'json',
-    sheet: (b) => ({ record: b.payment_channel === 'alipay_app' ? 'alipay' : 'wechat_app' }),
+    // The sheet gets the record of the channel asked for.
+    sheet: (b) => ({ record: b.payment_channel === 'alipay_app' ? 'alipay' : b.payment_channel === 'wechat_mini' ? 'wechat_mini' : 'wechat_app' }),
     // "credit" is sent when order creation said no payment is needed; a bare result 1 carries no
     // parameters for the sheet and stands for a settled payment.
     paidInFull: (a, b) => b.payment_channel === 'credit' || isZero(rec(a.result).need_pay_money) || a.result === 1,
@@ -377,23 +378,47 @@ export function payBond(pay_type: '1' | '2') {
 
 export interface GoodsPayOptions {
   pay_sn: string
+  /** The checkout's channel. */
   payment_channel: PaymentChannel
   consumer_card_id?: (number | string)[]
-  isProcure?: boolean
+  /** The creation answer's flag; false pays with "credit" and never opens the sheet. */
+  is_call_pay?: boolean
+  /** The checkout's `isProcure` text ("1" for a procurement purchase). */
+  isProcure?: string
+  /** Called once the pay request was answered. */
+  onAnswer?: () => void
 }
 
-/** Goods checkout. A failed sheet always leads to the fail screen, never to the success screen. */
+export const PAY_SUCCESS = '/pages/payStatus/success'
+export const PAY_FAIL = '/pages/payStatus/fail'
+
+/**
+ * Goods orders of one checkout, by `pay_sn`. A failed sheet always leads to the fail screen, never
+ * to the success screen, and only while the paying screen is still on top.
+ */
 export function payGoods(o: GoodsPayOptions) {
+  const screen = top()
   return guarded(async () => {
     const type = o.payment_channel === 'wechat_app' || o.payment_channel === 'alipay_app' ? 16 : 2
-    const body: GoodsPayBody = { payment_code: 'wechat', pay_sn: o.pay_sn, payment_channel: o.payment_channel, consumer_card_id: o.consumer_card_id ?? [], type }
-    const r = await handOff(payFlows.goods, body)
-    const success = o.isProcure ? '/pages/payStatus/success?isProcure=true' : '/pages/payStatus/success'
+    const payment_channel = o.is_call_pay === false ? 'credit' : o.payment_channel
+    const body: GoodsPayBody = { payment_code: 'wechat', pay_sn: o.pay_sn, payment_channel, consumer_card_id: o.consumer_card_id ?? [], type }
+    let answered = false
+    const answer = () => {
+      if (!answered) o.onAnswer?.()
+      answered = true
+    }
+    const r = await handOff(payFlows.goods, body, { onAccepted: answer })
+    answer()
+    const procure = Boolean(o.isProcure)
+    const success = procure ? `${PAY_SUCCESS}?isProcure=${encodeURIComponent(o.isProcure!)}` : PAY_SUCCESS
     if (r.outcome === 'paid' || r.outcome === 'paid-in-full') await go(replace(success))
     else if (r.outcome === 'failed') {
       cancelled()
       await wait(2000)
-      await go(replace('/pages/payStatus/fail'))
+      const fail = procure
+        ? `${PAY_FAIL}?isProcure=${encodeURIComponent(o.isProcure!)}`
+        : `${PAY_FAIL}?pay_sn=${encodeURIComponent(o.pay_sn)}&payment_channel=${encodeURIComponent(o.payment_channel)}`
+      if (!screen || top() === screen) await go(replace(fail))
     }
     return r
   })

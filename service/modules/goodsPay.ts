@@ -1,0 +1,79 @@
+// Paying the goods orders of one payment serial number: the balance (when asked at creation), the
+// consumer cards sent, and the rest through the payment sheet of the channel asked for, settled by
+// the sheet's confirmation. A paid serial number is never paid again.
+import { api, fail, ok } from '../core/api.ts'
+import { now } from '../core/store.ts'
+import { createPayment, type SheetChannel } from './payment.ts'
+import { cardsOf, takeFromCards } from './consumerCards.ts'
+import { creditOf, findCheckoutPayment, takeCredit, type CheckoutPayment } from './checkout.ts'
+import { findGoodsOrder, GOODS_ORDER_STATE, setOrderState, type GoodsOrder } from './goodsOrderStore.ts'
+import { yuan } from './goods.ts'
+import { idList } from './cart.ts'
+
+const SHEET_CHANNELS: SheetChannel[] = ['wechat_app', 'alipay_app', 'wechat_mini']
+
+const fenOf = (v: string) => Math.round(Number(v) * 100)
+
+function ordersOf(p: CheckoutPayment): GoodsOrder[] {
+  return p.order_ids.map((id) => findGoodsOrder(id)).filter((o): o is GoodsOrder => !!o)
+}
+
+/** Spreads an amount over the orders in order, each up to its own amount. */
+function spread(orders: GoodsOrder[], fen: number, field: 'pd_amount' | 'consumer_card_reduction_amount', room: Map<number, number>): void {
+  let left = fen
+  for (const o of orders) {
+    const t = Math.min(left, room.get(o.id) ?? 0)
+    room.set(o.id, (room.get(o.id) ?? 0) - t)
+    o[field] = yuan(fenOf(o[field]) + t)
+    left -= t
+  }
+}
+
+/** Takes the balance and the cards, and moves the orders to awaiting shipment; once only. */
+function settle(userId: number, p: CheckoutPayment, cardIds: number[], channel: string): boolean {
+  const orders = ordersOf(p)
+  if (!orders.length || orders.some((o) => o.state !== GOODS_ORDER_STATE.awaitingPayment)) return false
+  const room = new Map(orders.map((o) => [o.id, fenOf(o.amount)]))
+  const fromCredit = p.is_deduct ? takeCredit(userId, p.dueFen) : 0
+  const fromCards = takeFromCards(cardsOf(userId, cardIds), p.dueFen - fromCredit)
+  spread(orders, fromCredit, 'pd_amount', room)
+  spread(orders, fromCards, 'consumer_card_reduction_amount', room)
+  const t = now()
+  for (const o of orders) {
+    setOrderState(o, GOODS_ORDER_STATE.awaitingShipment)
+    o.pay_time = t
+    o.payment_channel = channel
+  }
+  return true
+}
+
+export default function register() {
+  api.post('/Api/Community/Buy/pay', (ctx) => {
+    const u = ctx.user()
+    const b = ctx.body
+    const p = findCheckoutPayment(u.id, String(b.pay_sn ?? ''))
+    if (!p) return fail('订单不存在')
+    const orders = ordersOf(p)
+    if (orders.some((o) => o.state === GOODS_ORDER_STATE.closed)) return fail('订单已关闭')
+    if (orders.some((o) => o.state !== GOODS_ORDER_STATE.awaitingPayment)) return fail('订单已支付，请勿重复支付')
+
+    const channel = String(b.payment_channel ?? '')
+    const cardIds = idList(b.consumer_card_id)
+    const fromCredit = p.is_deduct ? Math.min(creditOf(u.id), p.dueFen) : 0
+    const cardFen = cardsOf(u.id, cardIds).reduce((s, c) => s + c.balance, 0)
+    const fromCards = Math.min(cardFen, p.dueFen - fromCredit)
+    const needFen = p.dueFen - fromCredit - fromCards
+
+    if (needFen === 0) {
+      settle(u.id, p, cardIds, channel)
+      return ok({ need_pay_money: '0.00' })
+    }
+    if (channel === 'credit') return fail('余额不足')
+    if (channel === 'consumer_card') return fail('消费卡余额不足，请选择微信等其他支付方式组合支付')
+    if (!SHEET_CHANNELS.includes(channel as SheetChannel)) return fail('支付方式不正确')
+    const params = createPayment(channel as SheetChannel, needFen, () => {
+      settle(u.id, p, cardIds, channel)
+    })
+    return ok({ ...params, need_pay_money: yuan(needFen) })
+  })
+}
