@@ -22,6 +22,10 @@ async function create(over: Record<string, unknown> = {}) {
 beforeAll(() => loadModules())
 beforeEach(() => resetStore())
 
+
+// Orders made by the checkout in these tests; the demo orders seeded for the order centre have lower ids.
+const made = () => goodsOrders().filter((o) => o.id >= 5000)
+
 describe('cart', () => {
   it('adds to an existing line of the same SKU, refuses beyond stock, sold-out SKUs and off-shelf goods', async () => {
     expect((await call('/api/Community/Cart/add', { quantity: 2, goods_id: 2, goods_sku_id: 201 })).code).toBe(0)
@@ -67,7 +71,7 @@ describe('preview and creation', () => {
     const r = await create({ coupon_id: '1', message: '放门口|轻拿' })
     expect(r.code).toBe(0)
     expect(r.result.is_call_pay).toBe(true)
-    const orders = goodsOrders().filter((o) => o.pay_sn === r.result.pay_sn)
+    const orders = made().filter((o) => o.pay_sn === r.result.pay_sn)
     expect(orders.map((o) => [o.shop_info.store_name, o.message, o.amount, o.reduction_amount, o.state, o.order_type])).toEqual([
       ['平台自营', '放门口', '109.80', '10.00', 10, 3],
       ['星河优选', '轻拿', '58.00', '0.00', 10, 3],
@@ -85,7 +89,7 @@ describe('preview and creation', () => {
     { name: 'more than the stock', over: { sku_json: [line(2, 204, 4, 1)] }, msg: '纯棉T恤库存不足' },
   ])('refuses $name', async ({ over, msg }) => {
     expect(await create(over)).toMatchObject({ code: 1, msg })
-    expect(goodsOrders()).toHaveLength(0)
+    expect(made()).toHaveLength(0)
   })
 })
 
@@ -95,9 +99,9 @@ describe('goods payment', () => {
     const pay = await call('/Api/Community/Buy/pay', { payment_code: 'wechat', pay_sn: result.pay_sn, payment_channel: 'wechat_mini', consumer_card_id: [101], type: 2 })
     // 177.80 - 30.00 balance - 20.00 card
     expect(pay.result).toMatchObject({ need_pay_money: '127.80', signType: 'MD5' })
-    expect(goodsOrders().every((o) => o.state === 10)).toBe(true)
+    expect(made().every((o) => o.state === 10)).toBe(true)
     expect(notifyPayment({ provider: 'wxpay', orderInfo: { package: pay.result.package } })).toBe(true)
-    expect(goodsOrders().map((o) => o.state)).toEqual([20, 20])
+    expect(made().map((o) => o.state)).toEqual([20, 20])
     expect(creditOf(1)).toBe(0)
     expect(userConsumerCards().find((c) => c.id === 101)!.balance).toBe(0)
     expect(await call('/Api/Community/Buy/pay', { pay_sn: result.pay_sn, payment_channel: 'wechat_app', consumer_card_id: [], type: 16 })).toMatchObject({ code: 1, msg: '订单已支付，请勿重复支付' })
@@ -110,10 +114,10 @@ describe('goods payment', () => {
     const again = await call('/Api/Community/Buy/pay', { pay_sn: result.pay_sn, payment_channel: 'alipay_app', consumer_card_id: [], type: 16 })
     expect(again.result.content).toContain('out_trade_no=')
     expect(notifyPayment({ provider: 'alipay', orderInfo: again.result.content })).toBe(true)
-    expect(goodsOrders().map((o) => o.state)).toEqual([20, 20])
+    expect(made().map((o) => o.state)).toEqual([20, 20])
     // The earlier sheet cannot settle twice.
     expect(notifyPayment({ provider: 'wxpay', orderInfo: { prepayid: first.result.prepayid } })).toBe(true)
-    expect(goodsOrders().map((o) => o.payment_channel)).toEqual(['alipay_app', 'alipay_app'])
+    expect(made().map((o) => o.payment_channel)).toEqual(['alipay_app', 'alipay_app'])
   })
 
   it.each([
@@ -124,7 +128,7 @@ describe('goods payment', () => {
     const { result } = await create({ sku_json: sku })
     const pay = await call('/Api/Community/Buy/pay', { pay_sn: result.pay_sn, payment_channel: channel, consumer_card_id: cards, type: 2 })
     expect(pay.code).toBe(code)
-    expect(goodsOrders()[0].state).toBe(state)
+    expect(made()[0].state).toBe(state)
   })
 
   it('is_call_pay is false when the asked balance covers the total', async () => {
@@ -133,6 +137,6 @@ describe('goods payment', () => {
     const pay = await call('/Api/Community/Buy/pay', { pay_sn: r.result.pay_sn, payment_channel: 'credit', consumer_card_id: [], type: 16 })
     expect(pay.result).toEqual({ need_pay_money: '0.00' })
     expect(creditOf(1)).toBe(3000 - 1980)
-    expect(goodsOrders()[0].pd_amount).toBe('19.80')
+    expect(made()[0].pd_amount).toBe('19.80')
   })
 })

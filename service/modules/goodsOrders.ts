@@ -374,25 +374,6 @@ export default function register() {
     return ok({ info: { ...trackingInfo(p), company_name: CARRIERS[String(ctx.body.express_id)] ?? '' } })
   })
 
-  // Paying an order again from the order pages, until the checkout's module answers this path.
-  fallback('/Api/Community/Buy/pay', (ctx) => {
-    const u = ctx.user()
-    moveOnByTime()
-    const due = goodsOrders().filter((o) => o.user_id === u.id && o.pay_sn === String(ctx.body.pay_sn ?? '') && o.state === 10)
-    if (!due.length) return fail('订单不存在或已支付')
-    const settle = () => {
-      for (const o of due) if (o.state === 10) Object.assign(o, { state: 20, payable_time: 0 })
-    }
-    const channel = String(ctx.body.payment_channel ?? '')
-    const amountFen = due.reduce((s, o) => s + fen(o.amount), 0)
-    if (channel === 'credit' || amountFen === 0) {
-      settle()
-      return ok(1)
-    }
-    const sheet: SheetChannel = channel === 'alipay_app' ? 'alipay_app' : channel === 'wechat_mini' ? 'wechat_mini' : 'wechat_app'
-    return ok({ need_pay_money: yuan(amountFen), ...createPayment(sheet, amountFen, settle) })
-  })
-
   api.post('/api/__test/goods/ship', (ctx) => {
     moveOnByTime()
     const id = ctx.body.id

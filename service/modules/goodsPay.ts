@@ -6,7 +6,7 @@ import { now } from '../core/store.ts'
 import { createPayment, type SheetChannel } from './payment.ts'
 import { cardsOf, takeFromCards } from './consumerCards.ts'
 import { creditOf, findCheckoutPayment, takeCredit, type CheckoutPayment } from './checkout.ts'
-import { findGoodsOrder, GOODS_ORDER_STATE, setOrderState, type GoodsOrder } from './goodsOrderStore.ts'
+import { findGoodsOrder, GOODS_ORDER_STATE, ordersOfPaySn, setOrderState, type GoodsOrder } from './goodsOrderStore.ts'
 import { yuan } from './goods.ts'
 import { idList } from './cart.ts'
 
@@ -47,11 +47,20 @@ function settle(userId: number, p: CheckoutPayment, cardIds: number[], channel: 
   return true
 }
 
+/** The payment of a serial number; orders that no checkout here made (the demo orders) pay their own amounts. */
+function paymentOf(userId: number, paySn: string): CheckoutPayment | undefined {
+  const made = findCheckoutPayment(userId, paySn)
+  if (made) return made
+  const orders = ordersOfPaySn(userId, paySn)
+  if (!orders.length) return undefined
+  return { pay_sn: paySn, user_id: userId, is_deduct: false, dueFen: orders.reduce((s, o) => s + fenOf(o.amount), 0), order_ids: orders.map((o) => o.id) }
+}
+
 export default function register() {
   api.post('/Api/Community/Buy/pay', (ctx) => {
     const u = ctx.user()
     const b = ctx.body
-    const p = findCheckoutPayment(u.id, String(b.pay_sn ?? ''))
+    const p = paymentOf(u.id, String(b.pay_sn ?? ''))
     if (!p) return fail('订单不存在')
     const orders = ordersOf(p)
     if (orders.some((o) => o.state === GOODS_ORDER_STATE.closed)) return fail('订单已关闭')
