@@ -372,6 +372,7 @@ export interface RepairReviewShown {
 
 /** A repair row of my reviews: the order, with its review once it has one. */
 export interface ReviewedRepairRow extends Partial<RepairOrder> {
-  extend_order_goods?: unknown[]
+  /** Empty on repair rows. */
+  extend_order_goods?: never[]
   comment?: RepairReviewShown | null
 }
