@@ -1,6 +1,7 @@
 // The technician's forms that file once and go back: the submit guard with "提交成功" and the way
-// back after an accepted filing.
+// back after an accepted filing; and the order steps sent from a list card.
 import { computed, ref } from 'vue'
+import type { Envelope } from '../api/client'
 import { useSubmit } from '../composables/useSubmit'
 import { toast } from '../platform/feedback'
 
@@ -27,3 +28,16 @@ export function useFiling() {
 
 /** For the requests whose refusal the screen does not tell. */
 export const silently = () => {}
+
+/** An order step from a list card (grab, arrival): on success its text and the list anew; a refusal shows nothing. */
+export function listStep(guard: ReturnType<typeof useSubmit>, send: () => Promise<Envelope<unknown>>, doneText: string, reload: () => Promise<unknown>) {
+  return guard.run(send, {
+    done: async () => {
+      toast(doneText, { icon: 'success' })
+      await reload()
+    },
+    refused: silently,
+    release: true,
+    what: 'order step',
+  })
+}
