@@ -38,7 +38,7 @@ test('a billed repair is paid with the suggested coupon, signed on the phone, re
   const detail = screen(page)
   await expect(detail.getByText('技工师傅已确认完工')).toBeVisible()
   await expect(detail.locator('[data-test="row-reduction"]')).toHaveText(/优惠：\s*-￥10\.00/)
-  await expect(detail.locator('[data-test="bar-due"]')).toHaveText('￥120.00')
+  await expect(detail.locator('[data-test="bar-due"]')).toHaveText('￥120')
 
   await detail.getByRole('button', { name: '支付尾款' }).click()
   const popup = page.locator('[data-test="pay-method"]')
@@ -106,9 +106,13 @@ test('an after-sales request is filed on a finished order and its progress follo
   await openApp(page, '/user/orderDetail/index?id=2&status=70', { token })
   await screen(page).locator('[data-test="bottom-bar"]').getByRole('button', { name: '申请售后' }).click()
 
+  // Order 2 was paid ￥131: the ￥50 deposit and ￥81 at the end.
   const form = screen(page)
-  await expect(form.getByText('最多￥200.00，含定金金额￥10.00')).toBeVisible()
-  await form.getByPlaceholder('200.00').fill('30')
+  await expect(form.getByText('最多￥131.00，含定金金额￥50.00')).toBeVisible()
+  await form.locator('[data-test="refund-money"]').fill('131.01')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('退款金额不能超过￥131.00')).toBeVisible()
+  await form.locator('[data-test="refund-money"]').fill('30')
   const chooser = page.waitForEvent('filechooser')
   await form.locator('.van-uploader__upload').click()
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -118,6 +122,7 @@ test('an after-sales request is filed on a finished order and its progress follo
   await form.getByRole('button', { name: '提交' }).click()
 
   await expect(page).toHaveURL(/#\/user\/aftersaleProgress\/index\?id=\d+/)
+  const id = new URL(page.url().replace('#', '')).searchParams.get('id')!
   const progress = screen(page)
   const request = progress.locator('[data-test="request"]')
   await expect(request).toContainText('买家发起售后')
@@ -125,8 +130,13 @@ test('an after-sales request is filed on a finished order and its progress follo
   await expect(request).toContainText('售后描述：有一盏灯不亮')
   await expect(request.locator('img')).toHaveCount(1)
 
+  // The progress took the form's place: going back leads to the order, not to the form again.
+  await screen(page).locator('.navbar .back').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/user/orderDetail/index')
+  await page.goto('about:blank')
+  await openApp(page, `/user/aftersaleProgress/index?id=${id}`, { token })
+
   // The technician rejects it; the user then asks the platform to step in.
-  const id = new URL(page.url().replace('#', '')).searchParams.get('id')!
   await api(page, token, '/api/__test/refund/answer', { id, by: 1, agree: 0, reason: '灯泡已更换，检查正常' })
   await progress.getByRole('button', { name: '申请平台介入' }).click()
   await expect(progress.locator('[data-test="status-line"]')).toHaveText('用户已申请平台介入')

@@ -9,6 +9,8 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 /** "￥12.30" or "-￥5.00" in fen. */
 const fen = (text: string | null) => Math.round(Number((text ?? '').match(/￥(\d+(?:\.\d+)?)/)?.[1] ?? 0) * 100)
 const yuan = (f: number) => `￥${(f / 100).toFixed(2)}`
+/** The shortest form the user's screens show computed amounts in: ￥100, ￥95, ￥0.5. */
+const short = (f: number) => yuan(f).replace(/\.?0+$/, '')
 
 async function signIn(page: Page, account: string) {
   await openApp(page, '/pages/index/index')
@@ -151,7 +153,7 @@ test('the whole repair road with a user and a technician', async ({ page, browse
   // What is left after the report is what the user pays, less the suggested coupon.
   const reduction = (await userDetail.locator('[data-test="row-reduction"]').count()) ? fen(await userDetail.locator('[data-test="row-reduction"]').textContent()) : 0
   const charged = yuan(fen(due) - reduction)
-  await expect(userDetail.locator('[data-test="row-due"]')).toContainText(charged)
+  await expect(userDetail.locator('[data-test="row-due"]')).toHaveText(new RegExp(`${short(fen(due) - reduction)}$`))
   await userDetail.getByRole('button', { name: '支付尾款' }).click()
   await expect(page.locator('[data-test="pay-method"] [data-test="pay-now"]')).toHaveText(`立即支付${charged}`)
   await page.locator('[data-test="pay-method"] [data-test="pay-now"]').click()
@@ -182,7 +184,7 @@ test('the whole repair road with a user and a technician', async ({ page, browse
   await openApp(page, `/user/orderDetail/index?id=${orderId}&status=80`)
   await screen(page).locator('[data-test="bottom-bar"]').getByRole('button', { name: '申请售后' }).click()
   const afterSales = screen(page)
-  await afterSales.getByPlaceholder('200.00').fill('20')
+  await afterSales.locator('[data-test="refund-money"]').fill('20')
   const evidence = page.waitForEvent('filechooser')
   await afterSales.locator('.van-uploader__upload').click()
   await (await evidence).setFiles({ name: 'leak.png', mimeType: 'image/png', buffer: PNG })

@@ -1,5 +1,6 @@
 // Announcements for technicians, sorted into classes.
 import { api, ok, refuse } from '../core/api.ts'
+import { TechnicianPath } from '../../src/api/technicianPaths.ts'
 import { now, table } from '../core/store.ts'
 
 const DAY = 86400
@@ -38,13 +39,13 @@ export const announcements = table('announcements', () => [
 ])
 
 export default function register() {
-  api.post('/Api/Community/Affiche/classifyList', (ctx) => {
+  api.post(TechnicianPath.announcementClasses, (ctx) => {
     ctx.user()
     return ok(announcementClasses())
   })
 
   // Without a class, every announcement (the personal centre's banner reads the first).
-  api.post('/Api/Community/Affiche/list', (ctx) => {
+  api.post(TechnicianPath.announcements, (ctx) => {
     ctx.user()
     const page = Math.max(1, Number(ctx.body.page) || 1)
     const rows = Math.max(1, Number(ctx.body.rows) || 10)
@@ -56,7 +57,7 @@ export default function register() {
     return ok({ list, total_number: all.length })
   })
 
-  api.post('/Api/Community/Affiche/info', (ctx) => {
+  api.post(TechnicianPath.announcement, (ctx) => {
     ctx.user()
     const a = announcements().find((x) => String(x.id) === String(ctx.body.id))
     if (!a) refuse('公告不存在')

@@ -3,6 +3,8 @@
 import { api, fail, ok, refuse, type Ctx } from '../core/api.ts'
 import { now } from '../core/store.ts'
 import { closeExpired, findOrder, labourFen, materialsFen, onDoor, repairOrders, takeOrder, technicianCounts, technicianView, type MaterialLine, type RepairRow } from './repair.ts'
+import { TechnicianPath } from '../../src/api/technicianPaths.ts'
+import { AFTER_SALES_FILTER, RepairOrderStatus as S, isClosedCode, isDoneCode, isUnderWay } from '../../src/common/repairOrder.ts'
 
 const DAY = 86400
 const CHINA = 8 * 3600
@@ -23,7 +25,7 @@ function onDay(o: RepairRow, offset: number): boolean {
 /** An order the signed-in technician works on, or one still in the hall. */
 function workable(userId: number, id: unknown): RepairRow {
   const o = findOrder(id)
-  if (!o || (o.artisan_user_id !== userId && o.status !== 20)) refuse('订单不存在')
+  if (!o || (o.artisan_user_id !== userId && o.status !== S.awaitingTechnician)) refuse('订单不存在')
   return o
 }
 
@@ -33,10 +35,11 @@ function mine(userId: number): RepairRow[] {
 
 function matchesTab(o: RepairRow, status: string): boolean {
   if (status === '') return true
-  if (status === '-30') return o.refund_id > 0
-  if (status === '0') return o.status <= 0
-  if (status === '30') return o.status === 30 || o.status === 40
-  if (status === '70') return o.status === 70 || o.status === 80
+  const tab = Number(status)
+  if (tab === AFTER_SALES_FILTER) return o.refund_id > 0
+  if (tab === S.closed) return isClosedCode(o.status)
+  if (tab === S.taken) return isUnderWay(o.status)
+  if (tab === S.signed) return isDoneCode(o.status)
   return String(o.status) === status
 }
 
@@ -48,7 +51,7 @@ const number = (v: unknown): number | null => {
 
 /** The completion report: hours, material lines and pictures; the order total holds the deposit. */
 export function fileCompletion(o: RepairRow, body: Record<string, any>): void {
-  if (o.status !== 40) refuse('订单当前状态不可确认完工')
+  if (o.status !== S.onSite) refuse('订单当前状态不可确认完工')
   const hours = number(body.time)
   if (hours === null || hours > 24 * 30) refuse('请填写正确的工时')
   const images: string[] = Array.isArray(body.image) ? body.image.filter((p: unknown) => typeof p === 'string' && p) : []
@@ -67,20 +70,20 @@ export function fileCompletion(o: RepairRow, body: Record<string, any>): void {
   const work = labourFen(o) + materialsFen(lines)
   o.total_fen = work + o.deposit_fen
   o.final_total_fen = work
-  o.status = 50
+  o.status = S.awaitingFinalPayment
 }
 
 export default function register() {
-  api.post('/api/Community/Artisan/ArtisanCenter/getHall', (ctx) => {
+  api.post(TechnicianPath.hall, (ctx) => {
     ctx.user()
     closeExpired()
     const all = repairOrders()
-      .filter((o) => o.status === 20)
+      .filter((o) => o.status === S.awaitingTechnician)
       .sort((a, b) => a.order_time - b.order_time || a.id - b.id)
     return ok({ list: pageOf(all, paging(ctx)).map(technicianView), total_number: all.length })
   })
 
-  api.post('/api/Community/Artisan/ArtisanCenter/takeOrder', (ctx) => {
+  api.post(TechnicianPath.take, (ctx) => {
     const u = ctx.user()
     closeExpired()
     const o = findOrder(ctx.body.id)
@@ -90,7 +93,7 @@ export default function register() {
     return ok(null, '接单成功')
   })
 
-  api.post('/api/Community/Artisan/ArtisanCenter/getMyMaintainList', (ctx) => {
+  api.post(TechnicianPath.maintainList, (ctx) => {
     const u = ctx.user()
     const type = String(ctx.body.type ?? '')
     const own = mine(u.id)
@@ -105,7 +108,7 @@ export default function register() {
     })
   })
 
-  api.post('/api/Community/Artisan/ArtisanCenter/orderList', (ctx) => {
+  api.post(TechnicianPath.orderList, (ctx) => {
     const u = ctx.user()
     const status = String(ctx.body.status ?? '')
     const all = mine(u.id)
@@ -114,9 +117,9 @@ export default function register() {
     return ok({ list: pageOf(all, paging(ctx)).map(technicianView), total_number: all.length, ...technicianCounts(u.id) })
   })
 
-  api.post('/api/Community/Artisan/ArtisanCenter/orderDetail', (ctx) => ok(technicianView(workable(ctx.user().id, ctx.body.id))))
+  api.post(TechnicianPath.orderDetail, (ctx) => ok(technicianView(workable(ctx.user().id, ctx.body.id))))
 
-  api.post('/api/Community/Artisan/ArtisanCenter/onDoor', (ctx) => {
+  api.post(TechnicianPath.onDoor, (ctx) => {
     const u = ctx.user()
     const o = findOrder(ctx.body.id)
     if (!o || o.artisan_user_id !== u.id) return fail('订单不存在')
@@ -124,7 +127,7 @@ export default function register() {
     return ok(null, '确认成功')
   })
 
-  api.post('/api/Community/Artisan/ArtisanCenter/comfirmComplete', (ctx) => {
+  api.post(TechnicianPath.complete, (ctx) => {
     const u = ctx.user()
     const o = findOrder(ctx.body.id)
     if (!o || o.artisan_user_id !== u.id) return fail('订单不存在')

@@ -11,6 +11,8 @@ import { db, nextId, now, table, type User } from '../core/store.ts'
 import { addresses } from './address.ts'
 import { depositFor, findService, standingOf } from './catalogue.ts'
 import { balanceFenOf, createPayment, fen, takeBalance, usableCoupons, useCoupons, yuan } from './payment.ts'
+import { RepairPath } from '../../src/api/repairPaths.ts'
+import { CANCELLABLE, RepairOrderStatus as S, isClosedCode, isDoneCode, isUnderWay } from '../../src/common/repairOrder.ts'
 
 export interface MaterialLine {
   name: string
@@ -143,11 +145,11 @@ function seedOrders(): RepairRow[] {
   // 2 h × 50 + 2 × 15.5 = 131; less the deposit of 50 leaves 81.
   const bill = { total_fen: 13100, final_total_fen: 8100 }
   return [
-    base(1, 80, { ...billed, ...bill, final_pay_time: t - 500, sign: '/images/sign-1.png', is_comment: 1, is_settlement: 1 }),
-    base(2, 70, { ...billed, ...bill, final_pay_time: t - 500, sign: '/images/sign-2.png' }),
-    base(3, 70, { ...billed, ...bill, final_pay_time: t - 500, sign: '/images/sign-3.png', refund_id: 1 }),
-    base(4, 50, { ...billed, ...bill }),
-    base(5, 0, { deposit_refunded: true }),
+    base(1, S.confirmed, { ...billed, ...bill, final_pay_time: t - 500, sign: '/images/sign-1.png', is_comment: 1, is_settlement: 1 }),
+    base(2, S.signed, { ...billed, ...bill, final_pay_time: t - 500, sign: '/images/sign-2.png' }),
+    base(3, S.signed, { ...billed, ...bill, final_pay_time: t - 500, sign: '/images/sign-3.png', refund_id: 1 }),
+    base(4, S.awaitingFinalPayment, { ...billed, ...bill }),
+    base(5, S.closed, { deposit_refunded: true }),
   ]
 }
 
@@ -188,12 +190,12 @@ export function displayTime(secs: number): string {
 /** Closes orders at 10 or 20 whose time has run out. */
 export function closeExpired(): void {
   const t = now()
-  for (const o of repairOrders()) if ((o.status === 10 || o.status === 20) && o.auto_close_at && o.auto_close_at <= t) closeOrder(o)
+  for (const o of repairOrders()) if ((o.status === S.awaitingPayment || o.status === S.awaitingTechnician) && o.auto_close_at && o.auto_close_at <= t) closeOrder(o)
 }
 
 export function closeOrder(o: RepairRow): void {
-  if (o.deposit_pay_time && o.status >= 20) o.deposit_refunded = true
-  o.status = 0
+  if (o.deposit_pay_time && o.status >= S.awaitingTechnician) o.deposit_refunded = true
+  o.status = S.closed
 }
 
 function common(o: RepairRow) {
@@ -268,9 +270,9 @@ export function technicianView(o: RepairRow) {
 export function matchesUserFilter(o: RepairRow, filter: number | null): boolean {
   if (filter === null) return true
   if (filter === -30) return o.refund_id > 0
-  if (filter <= 0) return o.status <= 0
-  if (filter === 30) return o.status === 30 || o.status === 40
-  if (filter === 70) return o.status === 70 || o.status === 80
+  if (isClosedCode(filter)) return isClosedCode(o.status)
+  if (filter === S.taken) return isUnderWay(o.status)
+  if (filter === S.signed) return isDoneCode(o.status)
   return o.status === filter
 }
 
@@ -278,13 +280,13 @@ export function userCounts(userId: number) {
   const mine = repairOrders().filter((o) => o.user_id === userId)
   const n = (f: (o: RepairRow) => boolean) => mine.filter(f).length
   return {
-    wait_pay: n((o) => o.status === 10),
-    paid: n((o) => o.status === 20),
-    theway: n((o) => o.status === 30 || o.status === 40),
-    wait_comfirm: n((o) => o.status === 50),
-    wait_sign: n((o) => o.status === 60),
-    finish: n((o) => o.status === 70 || o.status === 80),
-    close: n((o) => o.status <= 0),
+    wait_pay: n((o) => o.status === S.awaitingPayment),
+    paid: n((o) => o.status === S.awaitingTechnician),
+    theway: n((o) => isUnderWay(o.status)),
+    wait_comfirm: n((o) => o.status === S.awaitingFinalPayment),
+    wait_sign: n((o) => o.status === S.awaitingSignature),
+    finish: n((o) => isDoneCode(o.status)),
+    close: n((o) => isClosedCode(o.status)),
     refund: n((o) => o.refund_id > 0),
   }
 }
@@ -293,62 +295,65 @@ export function technicianCounts(artisanUserId: number) {
   const mine = repairOrders().filter((o) => o.artisan_user_id === artisanUserId)
   const n = (f: (o: RepairRow) => boolean) => mine.filter(f).length
   return {
-    theway: n((o) => o.status === 30 || o.status === 40),
-    wait_comfirm: n((o) => o.status === 50),
-    wait_sign: n((o) => o.status === 60),
-    finish: n((o) => o.status === 70 || o.status === 80),
-    close: n((o) => o.status <= 0),
+    theway: n((o) => isUnderWay(o.status)),
+    wait_comfirm: n((o) => o.status === S.awaitingFinalPayment),
+    wait_sign: n((o) => o.status === S.awaitingSignature),
+    finish: n((o) => isDoneCode(o.status)),
+    close: n((o) => isClosedCode(o.status)),
   }
 }
 
 /** The deposit is settled: the order enters the order hall. */
 export function depositSettled(o: RepairRow): void {
-  if (o.status !== 10) return
-  o.status = 20
+  if (o.status !== S.awaitingPayment) return
+  o.status = S.awaitingTechnician
   o.deposit_pay_time = now()
   o.auto_close_at = now() + AUTO_CLOSE
 }
 
 /** Technician steps, shared with the order hall and the technician's order handling. */
 export function takeOrder(o: RepairRow, artisanUserId: number): void {
-  if (o.status !== 20) refuse('订单已被接走')
-  o.status = 30
+  if (o.status !== S.awaitingTechnician) refuse('订单已被接走')
+  o.status = S.taken
   o.artisan_user_id = artisanUserId
   o.take_time = now()
   o.auto_close_at = 0
 }
 
 export function onDoor(o: RepairRow): void {
-  if (o.status !== 30) refuse('订单状态不正确')
-  o.status = 40
+  if (o.status !== S.taken) refuse('订单状态不正确')
+  o.status = S.onSite
   o.door_time = now()
   o.mechanic_start_time = now()
 }
 
 /** The completion report: labour and materials give the total; the deposit is taken off the amount due. */
 export function completeOrder(o: RepairRow, report: { mechanic_time: number; materials: MaterialLine[]; images?: string[] }): void {
-  if (o.status !== 40) refuse('订单状态不正确')
+  if (o.status !== S.onSite) refuse('订单状态不正确')
   o.mechanic_time = report.mechanic_time
   o.materials = report.materials
   o.mechanic_finish_image_d = report.images ?? []
   o.mechanic_end_time = now()
   o.total_fen = labourFen(o) + materialsFen(o.materials)
   o.final_total_fen = Math.max(0, o.total_fen - o.deposit_fen)
-  o.status = 50
+  o.status = S.awaitingFinalPayment
 }
 
 /** The final amount is settled (with the coupons and the balance part). */
 export function finalSettled(o: RepairRow, reduceFen: number): void {
-  if (o.status !== 50) return
+  if (o.status !== S.awaitingFinalPayment) return
   o.final_reduce_fen = reduceFen
   o.final_pay_time = now()
-  o.status = 60
+  o.status = S.awaitingSignature
 }
 
+/** The codes a technician moves an order on from. */
+const WITH_TECHNICIAN: readonly number[] = [S.awaitingTechnician, S.taken, S.onSite]
+
 function advance(o: RepairRow): void {
-  if (o.status === 20) takeOrder(o, 2)
-  else if (o.status === 30) onDoor(o)
-  else if (o.status === 40) completeOrder(o, { mechanic_time: 2, materials: [{ name: '配件', num: 1, price: 20 }] })
+  if (o.status === S.awaitingTechnician) takeOrder(o, 2)
+  else if (o.status === S.taken) onDoor(o)
+  else if (o.status === S.onSite) completeOrder(o, { mechanic_time: 2, materials: [{ name: '配件', num: 1, price: 20 }] })
   else refuse('订单不在技工处理中')
 }
 
@@ -364,14 +369,14 @@ function newOrderSn(id: number) {
 }
 
 export default function register() {
-  api.post('/Api/Community/UserMaintain/getDepositPrice', (ctx) => {
+  api.post(RepairPath.depositPrice, (ctx) => {
     const u = ctx.user()
     const s = findService(ctx.body.service_id)
     if (!s) return fail('服务不存在')
     return ok({ deposit_price: yuan(Math.round(depositFor(s, u) * 100)) })
   })
 
-  api.post('/api/Community/UserMaintain/appiont', (ctx) => {
+  api.post(RepairPath.book, (ctx) => {
     const u = ctx.user()
     const b = ctx.body
     const s = findService(b.service_id)
@@ -392,7 +397,7 @@ export default function register() {
       id,
       order_sn: newOrderSn(id),
       user_id: u.id,
-      status: 10,
+      status: S.awaitingPayment,
       service_id: s.id,
       service_name: s.service_name,
       service_cover_picture: s.service_cover_picture,
@@ -428,7 +433,7 @@ export default function register() {
     return ok({ id, ...createPayment(channel, depositFen, () => depositSettled(o)) })
   })
 
-  api.post('/api/Community/UserMaintain/orderList', (ctx) => {
+  api.post(RepairPath.orderList, (ctx) => {
     const u = ctx.user()
     closeExpired()
     const filter = userFilter(ctx.body.status)
@@ -440,31 +445,31 @@ export default function register() {
     return ok({ list: mine.slice((page - 1) * rows, page * rows).map(userView), total_number: mine.length, ...userCounts(u.id) })
   })
 
-  api.post('/api/Community/UserMaintain/cancle', (ctx) => {
+  api.post(RepairPath.cancel, (ctx) => {
     const o = ownOrder(ctx.user(), ctx.body.id)
-    if (![1, 10, 20, 30, 40].includes(o.status)) return fail('订单当前状态不可取消')
+    if (!CANCELLABLE.includes(o.status)) return fail('订单当前状态不可取消')
     closeOrder(o)
     return ok(null, '取消成功')
   })
 
-  api.post('/api/Community/UserMaintain/finish', (ctx) => {
+  api.post(RepairPath.finish, (ctx) => {
     const o = ownOrder(ctx.user(), ctx.body.id)
-    if (o.status !== 70 || o.refund_id) return fail('订单当前状态不可确认完成')
-    o.status = 80
+    if (o.status !== S.signed || o.refund_id) return fail('订单当前状态不可确认完成')
+    o.status = S.confirmed
     return ok(null, '确认成功')
   })
 
-  api.post('/api/Community/UserMaintain/comfirmPay', (ctx) => {
+  api.post(RepairPath.payDeposit, (ctx) => {
     const o = ownOrder(ctx.user(), ctx.body.id)
-    if (o.status !== 10) return fail('订单无需支付')
+    if (o.status !== S.awaitingPayment) return fail('订单无需支付')
     if (ctx.body.payment_channel !== 'alipay_app') return fail('支付方式不正确')
     return ok(createPayment('alipay_app', o.deposit_fen, () => depositSettled(o)))
   })
 
-  api.post('/api/Community/UserMaintain/finalPay', (ctx) => {
+  api.post(RepairPath.payFinal, (ctx) => {
     const u = ctx.user()
     const o = ownOrder(u, ctx.body.id)
-    if (o.status !== 50) return fail('订单当前状态无需支付尾款')
+    if (o.status !== S.awaitingFinalPayment) return fail('订单当前状态无需支付尾款')
     const ids: unknown[] = Array.isArray(ctx.body.coupons_ids) ? ctx.body.coupons_ids : []
     const usable = new Set(usableCoupons(u.id, o.final_total_fen).map((c) => c.id))
     if (ids.some((id) => !usable.has(Number(id)))) return fail('优惠券不可用')
@@ -487,11 +492,11 @@ export default function register() {
   api.post('/api/__test/repair/advance', (ctx) => {
     closeExpired()
     const id = ctx.body.id
-    const o = id ? findOrder(id) : [...repairOrders()].reverse().find((x) => [20, 30, 40].includes(x.status))
+    const o = id ? findOrder(id) : [...repairOrders()].reverse().find((x) => WITH_TECHNICIAN.includes(x.status))
     if (!o) return fail('没有可推进的订单')
     const to = Number(ctx.body.to) || 0
     advance(o)
-    while (to && o.status < to && [20, 30, 40].includes(o.status)) advance(o)
+    while (to && o.status < to && WITH_TECHNICIAN.includes(o.status)) advance(o)
     return ok(technicianView(o))
   })
 }

@@ -6,22 +6,24 @@
 import { api, fail, ok, refuse } from '../core/api.ts'
 import { nextId, now } from '../core/store.ts'
 import { closeExpired, ownOrder, repairOrders, userView, type RepairRow } from './repair.ts'
+import { RepairPath } from '../../src/api/repairPaths.ts'
+import { RepairOrderStatus as S } from '../../src/common/repairOrder.ts'
 
 /** The customer's signature: the order moves from 60 to 70. */
 export function signOrder(o: RepairRow, picture: string): void {
-  if (o.status !== 60) refuse('订单当前状态不可签字')
+  if (o.status !== S.awaitingSignature) refuse('订单当前状态不可签字')
   if (!picture) refuse('请先签名')
   o.sign = picture
-  o.status = 70
+  o.status = S.signed
 }
 
-const DEMO_STATUSES = [0, 10, 20, 30, 40, 50, 60, 70, 80]
+const DEMO_STATUSES: number[] = Object.values(S).filter((s) => s !== S.open)
 
 function demoOrder(userId: number, name: string, mobile: string, status: number, vip: boolean): RepairRow {
   const t = now()
   const id = nextId('repairOrder', 100)
-  const worked = status >= 50
-  const started = status >= 30
+  const worked = status >= S.awaitingFinalPayment
+  const started = status >= S.taken
   const materials = worked ? [{ name: '水龙头', num: 1, price: 35.5 }, { name: '生料带', num: 2, price: 2.5 }] : []
   const hours = worked ? 1.5 : 0
   const free = vip ? 1 : 0
@@ -48,24 +50,24 @@ function demoOrder(userId: number, name: string, mobile: string, status: number,
     images_d: ['/images/site-1.png'],
     is_vip: vip ? 1 : 0,
     create_time: t - 3600,
-    auto_close_at: status === 10 || status === 20 ? t + 2 * 3600 + 5 * 60 : 0,
+    auto_close_at: status === S.awaitingPayment || status === S.awaitingTechnician ? t + 2 * 3600 + 5 * 60 : 0,
     deposit_fen: 1000,
-    deposit_pay_time: status >= 20 ? t - 3000 : 0,
-    deposit_refunded: status <= 0,
+    deposit_pay_time: status >= S.awaitingTechnician ? t - 3000 : 0,
+    deposit_refunded: status <= S.closed,
     artisan_user_id: started ? 2 : 0,
     take_time: started ? t - 2400 : 0,
-    door_time: status >= 40 ? t - 1800 : 0,
+    door_time: status >= S.onSite ? t - 1800 : 0,
     mechanic_time: hours,
     vip_no_hour_cost: free,
     materials,
-    mechanic_start_time: status >= 40 ? t - 1800 : 0,
+    mechanic_start_time: status >= S.onSite ? t - 1800 : 0,
     mechanic_end_time: worked ? t - 600 : 0,
     mechanic_finish_image_d: worked ? ['/images/finish-1.png'] : [],
     total_fen: total,
     final_total_fen: Math.max(0, total - 1000),
     final_reduce_fen: 0,
-    final_pay_time: status >= 60 ? t - 300 : 0,
-    sign: status >= 70 ? '/images/sign-demo.png' : '',
+    final_pay_time: status >= S.awaitingSignature ? t - 300 : 0,
+    sign: status >= S.signed ? '/images/sign-demo.png' : '',
     is_comment: 0,
     is_settlement: 0,
     is_earnest_money: 1,
@@ -73,12 +75,12 @@ function demoOrder(userId: number, name: string, mobile: string, status: number,
 }
 
 export default function register() {
-  api.post('/api/Community/UserMaintain/orderDetail', (ctx) => {
+  api.post(RepairPath.orderDetail, (ctx) => {
     closeExpired()
     return ok(userView(ownOrder(ctx.user(), ctx.body.id)))
   })
 
-  api.post('/api/Community/UserMaintain/sign', (ctx) => {
+  api.post(RepairPath.sign, (ctx) => {
     const o = ownOrder(ctx.user(), ctx.body.id)
     signOrder(o, String(ctx.body.sign ?? '').trim())
     return ok(null, '签字成功')

@@ -9,6 +9,8 @@ import { api, fail, ok, refuse } from '../core/api.ts'
 import { nextId, now, table } from '../core/store.ts'
 import { yuan } from './payment.ts'
 import { findOrder, ownOrder, type RepairRow } from './repair.ts'
+import { RepairPath } from '../../src/api/repairPaths.ts'
+import { RepairOrderStatus, RepairRefundStatus as R } from '../../src/common/repairOrder.ts'
 
 export interface RefundLogRow {
   id: number
@@ -35,8 +37,9 @@ export interface RefundRow {
   log: RefundLogRow[]
 }
 
+/** A withdrawn request: the stand-in's own code, which no screen reads. */
 export const WITHDRAWN = 90
-const REFUNDED = [20, 50, 80]
+const REFUNDED: readonly number[] = [R.technicianRefunded, R.propertyRefunded, R.platformRefunded]
 
 function seedRefunds(): RefundRow[] {
   // The seeded order 3 carries after-sales request 1.
@@ -46,7 +49,7 @@ function seedRefunds(): RefundRow[] {
       id: 1,
       order_id: 3,
       user_id: 1,
-      status: 10,
+      status: R.answering,
       create_time: t,
       refund_fen: 3000,
       description: '灯具安装后有一盏不亮',
@@ -81,17 +84,17 @@ function addLog(r: RefundRow, by: 1 | 2 | 3, agree: boolean, reason: string, ima
 
 /** The technician's answer at 10: agreeing refunds (20), rejecting writes a log entry. */
 export function technicianAnswer(r: RefundRow, agree: boolean, reason = '', images: string[] = []): void {
-  if (r.status !== 10) refuse('当前状态不可处理')
+  if (r.status !== R.answering) refuse('当前状态不可处理')
   addLog(r, 1, agree, reason, images)
-  if (agree) r.status = 20
+  if (agree) r.status = R.technicianRefunded
 }
 
 /** The property management (at 40) or the platform (at 70) answers; a rejection sends it back to 10. */
 function interventionAnswer(r: RefundRow, by: 2 | 3, agree: boolean, reason: string): void {
-  const at = by === 2 ? 40 : 70
+  const at = by === 2 ? R.propertyAsked : R.platformAsked
   if (r.status !== at) refuse('当前状态不可处理')
   addLog(r, by, agree, reason, [])
-  r.status = agree ? (by === 2 ? 50 : 80) : 10
+  r.status = agree ? (by === 2 ? R.propertyRefunded : R.platformRefunded) : R.answering
 }
 
 /** The request as the user's progress screen reads it; the log holds the rejections. */
@@ -128,10 +131,10 @@ function amountFen(v: unknown): number | null {
 }
 
 export default function register() {
-  api.post('/api/Community/UserMaintain/refund', (ctx) => {
+  api.post(RepairPath.refund, (ctx) => {
     const u = ctx.user()
     const o = ownOrder(u, ctx.body.order_id)
-    if (o.status < 30) return fail('订单当前状态不可申请售后')
+    if (o.status < RepairOrderStatus.taken) return fail('订单当前状态不可申请售后')
     if (o.is_settlement === 1) return fail('订单已结算，不可申请售后')
     if (o.refund_id) return fail('该订单已申请售后')
     const money = amountFen(ctx.body.refund_money)
@@ -142,7 +145,7 @@ export default function register() {
       id: nextId('repairRefund', 100),
       order_id: o.id,
       user_id: u.id,
-      status: 10,
+      status: R.answering,
       create_time: now(),
       refund_fen: money,
       description: String(ctx.body.description ?? ''),
@@ -155,22 +158,22 @@ export default function register() {
     return ok(r.id, '提交成功')
   })
 
-  api.post('/api/Community/UserMaintain/getRefundeDetail', (ctx) => ok(userRefundView(ownRefund(ctx.user().id, ctx.body.id))))
+  api.post(RepairPath.refundDetail, (ctx) => ok(userRefundView(ownRefund(ctx.user().id, ctx.body.id))))
 
-  const intervene = (to: 40 | 70) => (ctx: Parameters<Parameters<typeof api.post>[1]>[0]) => {
+  const intervene = (to: typeof R.propertyAsked | typeof R.platformAsked) => (ctx: Parameters<Parameters<typeof api.post>[1]>[0]) => {
     const r = ownRefund(ctx.user().id, ctx.body.id)
     if (REFUNDED.includes(r.status)) return fail('售后已退款完成')
     if (r.status === WITHDRAWN) return fail('售后申请已撤销')
-    if (r.status === 40 || r.status === 70) return fail('已申请介入，请耐心等待处理')
-    if (to === 40 && !r.property_id) return fail('该订单无物业可介入')
+    if (r.status === R.propertyAsked || r.status === R.platformAsked) return fail('已申请介入，请耐心等待处理')
+    if (to === R.propertyAsked && !r.property_id) return fail('该订单无物业可介入')
     if (!r.log.some((l) => l.status === -1)) return fail('请等待技师处理后再申请介入')
     r.status = to
     return ok(null, '申请成功')
   }
-  api.post('/api/Community/UserMaintain/applyPropertyIn', intervene(40))
-  api.post('/api/Community/UserMaintain/applyPlatformIn', intervene(70))
+  api.post(RepairPath.askProperty, intervene(R.propertyAsked))
+  api.post(RepairPath.askPlatform, intervene(R.platformAsked))
 
-  api.post('/api/Community/UserMaintain/refundCancle', (ctx) => {
+  api.post(RepairPath.withdrawRefund, (ctx) => {
     const r = ownRefund(ctx.user().id, ctx.body.id)
     if (REFUNDED.includes(r.status)) return fail('售后已退款完成，不可撤销')
     if (r.status === WITHDRAWN) return fail('售后申请已撤销')

@@ -2,6 +2,8 @@
 import { api, fail, ok } from '../core/api.ts'
 import { now, table } from '../core/store.ts'
 import { ownOrder, repairOrders, userView, type RepairRow } from './repair.ts'
+import { RepairPath } from '../../src/api/repairPaths.ts'
+import { isDoneCode } from '../../src/common/repairOrder.ts'
 
 export interface RepairCommentRow {
   order_id: number
@@ -23,7 +25,7 @@ export function commentOf(orderId: number): RepairCommentRow | undefined {
 }
 
 /** Finished orders without an after-sales request can be reviewed. */
-const reviewable = (o: RepairRow) => (o.status === 70 || o.status === 80) && !o.refund_id
+const reviewable = (o: RepairRow) => isDoneCode(o.status) && !o.refund_id
 
 function row(o: RepairRow) {
   const c = commentOf(o.id)
@@ -35,7 +37,7 @@ function row(o: RepairRow) {
 }
 
 export default function register() {
-  api.post('/api/Community/UserMaintain/comment', (ctx) => {
+  api.post(RepairPath.review, (ctx) => {
     const u = ctx.user()
     const o = ownOrder(u, ctx.body.order_id)
     if (!reviewable(o)) return fail('订单当前状态不可评价')
@@ -48,7 +50,7 @@ export default function register() {
     return ok(null, '评价成功')
   })
 
-  api.post('/api/Community/UserMaintain/getMyCommentList', (ctx) => {
+  api.post(RepairPath.myReviews, (ctx) => {
     const u = ctx.user()
     const reviewed = Number(ctx.body.is_comment) === 1
     const page = Math.max(1, Number(ctx.body.page) || 1)

@@ -3,6 +3,7 @@
 import { api, fail, findHandler, ok, refuse, type Ctx, type Handler } from '../core/api.ts'
 import { db, nextId, now, table } from '../core/store.ts'
 import { addBalance, balanceFenOf, createPayment } from './payment.ts'
+import { TechnicianPath as P } from '../../src/api/technicianPaths.ts'
 
 export const yuan = (f: number) => (f / 100).toFixed(2)
 
@@ -49,8 +50,8 @@ export interface BondLog {
 }
 
 const CLASSIFY = '/Api/Community/Service/classifyList'
-const SUBSIDIARY = '/Api/Community/Subsidiary/list'
-const POSTER = '/Api/Community/SettledPoster/info'
+const SUBSIDIARY = P.branchCompanies
+const POSTER = P.recruitmentPoster
 export const BOND_DUE_FEN = 50000
 
 /** Used when no catalogue module answers the class list. */
@@ -251,12 +252,12 @@ export default function register() {
     })
   })
 
-  api.post('/Api/Community/ArtisanAudit/info', (ctx) => {
+  api.post(P.applicationInfo, (ctx) => {
     const a = applicationOf(ctx.user().id)
     return ok(a ?? [])
   })
 
-  api.post('/Api/Community/ArtisanAudit/submit', async (ctx) => {
+  api.post(P.applicationSubmit, async (ctx) => {
     const user = ctx.user()
     const b = ctx.body
     const old = applicationOf(user.id)
@@ -293,14 +294,14 @@ export default function register() {
     return ok(null, '提交成功')
   })
 
-  api.post('/Api/Community/Artisan/Artisan/info', (ctx) => ok(recordView(requireTechnician(ctx))))
+  api.post(P.record, (ctx) => ok(recordView(requireTechnician(ctx))))
 
-  api.post('/Api/Community/Artisan/Artisan/checkInfo', (ctx) => {
+  api.post(P.assessmentInfo, (ctx) => {
     const t = requireTechnician(ctx)
     return ok(bookings().find((x) => x.user_id === t.user_id) ?? [])
   })
 
-  api.post('/Api/Community/Artisan/Artisan/checkEdit', (ctx) => {
+  api.post(P.assessmentBook, (ctx) => {
     const t = requireTechnician(ctx)
     const checkTime = text(ctx.body.check_time)
     if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(checkTime)) return fail('请选择考核时间')
@@ -316,16 +317,17 @@ export default function register() {
     return ok(null, '提交成功')
   })
 
-  api.post('/Api/Community/Artisan/Artisan/insuranceInfo', (ctx) => {
+  api.post(P.insuranceInfo, (ctx) => {
     const t = requireTechnician(ctx)
     return ok(insurances().find((x) => x.user_id === t.user_id) ?? [])
   })
 
-  api.post('/Api/Community/Artisan/Artisan/insuranceEdit', (ctx) => {
+  api.post(P.insuranceEdit, (ctx) => {
     const t = requireTechnician(ctx)
     const rec = { user_id: t.user_id, start_time: text(ctx.body.start_time), end_time: text(ctx.body.end_time), insurance_picture: text(ctx.body.insurance_picture) }
     if (!/^\d{4}-\d{2}-\d{2}$/.test(rec.start_time)) return fail('请选择开始时间')
     if (!/^\d{4}-\d{2}-\d{2}$/.test(rec.end_time)) return fail('请选择结束时间')
+    if (rec.end_time < rec.start_time) return fail('结束时间不能早于开始时间')
     if (!rec.insurance_picture) return fail('请上传保险单照片')
     const all = insurances()
     const old = all.findIndex((x) => x.user_id === t.user_id)
@@ -336,12 +338,12 @@ export default function register() {
   })
 
   // The bond.
-  api.post('/Api/Community/Artisan/ArtisanEarnestMoneyOrder/getArtisanEarnestMoney', (ctx) => {
+  api.post(P.bondDue, (ctx) => {
     ctx.user()
     return ok({ artisan_earnest_money: yuan(BOND_DUE_FEN) })
   })
 
-  api.post('/Api/Community/Artisan/ArtisanEarnestMoneyOrder/createOrderPay', (ctx) => {
+  api.post(P.bondPay, (ctx) => {
     const t = requireTechnician(ctx)
     if (t.is_earnest_money === 1) return fail('保证金已缴纳')
     const payType = text(ctx.body.pay_type)
@@ -359,7 +361,7 @@ export default function register() {
     )
   })
 
-  api.post('/Api/Community/Artisan/ArtisanEarnestMoneyLog/list', (ctx) => {
+  api.post(P.bondLog, (ctx) => {
     const t = requireTechnician(ctx)
     const type = Number(ctx.body.type ?? 0)
     const all = bondLogs()
@@ -370,7 +372,7 @@ export default function register() {
     return ok({ list: all.slice((page - 1) * rows, page * rows), total_number: all.length })
   })
 
-  api.post('/Api/Community/Artisan/ArtisanEarnestMoneyQuit/submit', (ctx) => {
+  api.post(P.bondQuit, (ctx) => {
     const t = requireTechnician(ctx)
     if (text(ctx.body.type) !== '3') return fail('参数错误')
     if (t.status === -2) return fail('您已申退过保证金，无法再申请')

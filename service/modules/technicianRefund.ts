@@ -3,6 +3,7 @@
 import { api, fail, ok, refuse } from '../core/api.ts'
 import { findOrder } from './repair.ts'
 import { findRefund, technicianAnswer, technicianRefundView, type RefundRow } from './repairRefund.ts'
+import { TechnicianPath } from '../../src/api/technicianPaths.ts'
 
 /** A request on one of the signed-in technician's orders. */
 function ownRequest(userId: number, id: unknown): RefundRow {
@@ -13,7 +14,7 @@ function ownRequest(userId: number, id: unknown): RefundRow {
 
 export default function register() {
   // The technician's own decisions, newest first: the screen reads the first.
-  api.post('/api/Community/Artisan/ArtisanCenter/getRefundInfo', (ctx) => {
+  api.post(TechnicianPath.refundInfo, (ctx) => {
     const r = ownRequest(ctx.user().id, ctx.body.id)
     const log = r.log
       .filter((l) => l.identity_type === 1)
@@ -23,7 +24,7 @@ export default function register() {
   })
 
   // Agreeing comes form-encoded with status 1, rejecting as JSON with status -1, a reason and pictures.
-  api.post('/api/Community/Artisan/ArtisanCenter/dealRefund', (ctx) => {
+  api.post(TechnicianPath.answerRefund, (ctx) => {
     const r = ownRequest(ctx.user().id, ctx.body.id)
     if (r.log.some((l) => l.identity_type === 1)) return fail('该售后申请已处理')
     const status = Number(ctx.body.status)

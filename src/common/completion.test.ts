@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { completionReport, reportRefusal } from './completion'
+import { completionReport, hoursRefusal, priceRefusal, reportRefusal } from './completion'
 import type { UploadTile } from './uploadGrid'
 
 describe('report checks and body', () => {
@@ -18,4 +18,26 @@ describe('report checks and body', () => {
     expect(completionReport('7', '1', tiles, [])).toEqual({ id: '7', time: '1', image: ['b.png', 'a.png'], mechanic_material: [] })
     expect(completionReport('7', '2.5', tiles, [{ name: '阀门', num: '1', price: '30' }]).mechanic_material).toEqual([{ name: '阀门', num: '1', price: '30' }])
   })
+})
+
+describe('typed numbers', () => {
+  it.each([
+    ['0', true],
+    ['2.5', true],
+    [' 3 ', true],
+    ['', false],
+    ['-1', false],
+    ['1e2', false],
+    ['abc', false],
+  ])('hours %j accepted: %s', (typed, ok) => expect(hoursRefusal(typed) === null).toBe(ok))
+
+  it.each([
+    ['0', true],
+    ['12.5', true],
+    ['12.50', true],
+    ['12.505', false],
+    ['', false],
+    ['-3', false],
+    ['.5', false],
+  ])('price %j accepted: %s', (typed, ok) => expect(priceRefusal(typed) === null).toBe(ok))
 })

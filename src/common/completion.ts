@@ -19,6 +19,16 @@ export function reportRefusal(tiles: readonly UploadTile[], emptyText = '请上�
   return gridRefusal(tiles, emptyText)
 }
 
+/** Hours worked: a number of 0 or more. */
+export function hoursRefusal(time: string): string | null {
+  return /^\d+(\.\d+)?$/.test(time.trim()) ? null : '请输入正确的总计工时'
+}
+
+/** A material's unit price: yuan of 0 or more, in whole fen (at most two decimals). */
+export function priceRefusal(price: string): string | null {
+  return /^\d+(\.\d{1,2})?$/.test(price.trim()) ? null : '请输入正确的价格'
+}
+
 export function completionReport(id: string, time: string, tiles: readonly UploadTile[], lines: readonly BillLine[]): CompletionReport {
   return {
     id: String(id),

@@ -1,7 +1,9 @@
 // The cost block of a repair order from the completion report on: labour, materials, order total,
 // deposit, reduction and amount due, computed in whole fen, in the variants of the user's and the
-// technician's screens.
-import { showYuan, toFen } from './money'
+// technician's screens. Amounts taken from the order show as the service sent them; amounts computed
+// here show in shortest form on the user's screens and with two decimals on the technician's.
+import { fenToShort, showYuan, toFen } from './money'
+import { RepairOrderStatus } from './repairOrder'
 
 export interface CostMaterialLine {
   name?: string
@@ -27,7 +29,7 @@ export interface CostSheetOrder {
 
 /**
  * Where the block is shown.
- * - `completion`: user's order detail at 50, 70, 80 or with an after-sales request (reduction from the opener)
+ * - `completion`: user's order detail at 50, 70, 80 or with an after-sales request (reduction given, see `completionReduction`)
  * - `signature`: user's order detail at 60 (reduction recorded with the final payment)
  * - `signed`: user's signed sheet
  * - `artisanDetail`: technician's order detail (amount due as received)
@@ -39,7 +41,7 @@ export type CostSheetVariant = 'completion' | 'signature' | 'signed' | 'artisanD
 export const USER_VARIANTS: readonly CostSheetVariant[] = ['completion', 'signature', 'signed']
 
 export interface CostSheetOptions {
-  /** `completion` only: the opener's reduction in yuan (absent or not a number counts as 0). */
+  /** `completion` only: the reduction in yuan as received (absent or not a number counts as 0). */
   reduction?: unknown
   /** `artisanReport` only: the typed hours (an empty field counts 0). */
   hours?: unknown
@@ -53,7 +55,7 @@ export interface CostRow {
   key: CostRowKey
   label: string
   fen: number
-  /** "￥12.30", "-￥5.00" for the reduction. */
+  /** "￥12.3" or "￥12.30" by the variant's form, "-￥5" for the reduction. */
   text: string
 }
 
@@ -156,11 +158,29 @@ export function isLabourFree(order: CostSheetOrder, variant: CostSheetVariant): 
   return false
 }
 
+/** The reduction of a user variant as received; technicians' variants have none. */
+function reductionSent(order: CostSheetOrder, variant: CostSheetVariant, opts: CostSheetOptions): unknown {
+  if (variant === 'completion') return opts.reduction
+  if (variant === 'signature' || variant === 'signed') return order.fianl_reduce_price
+  return 0
+}
+
 /** The reduction of a user variant in fen; technicians' variants have none. */
 export function reductionFen(order: CostSheetOrder, variant: CostSheetVariant, opts: CostSheetOptions = {}): number {
-  if (variant === 'completion') return Math.max(0, toFen(asNumber(opts.reduction)))
-  if (variant === 'signature' || variant === 'signed') return Math.max(0, toFen(asNumber(order.fianl_reduce_price)))
-  return 0
+  return Math.max(0, toFen(asNumber(reductionSent(order, variant, opts))))
+}
+
+/**
+ * The reduction of the detail's completion block: while the final amount is due (50) the coupon
+ * suggestion; once it is paid, only what the order recorded with the payment.
+ */
+export function completionReduction(status: number, order: CostSheetOrder, suggested: number | string | null | undefined): number | string | null | undefined {
+  return status === RepairOrderStatus.awaitingFinalPayment ? suggested : order.fianl_reduce_price
+}
+
+/** "￥" and an amount as the service sent it; a missing one reads 0. */
+export function sentYuan(v: unknown): string {
+  return `￥${v === null || v === undefined || v === '' ? '0' : String(v)}`
 }
 
 /** What the user still owes: total − reduction − deposit, never below 0. */
@@ -192,16 +212,13 @@ export function buildCostSheet(order: CostSheetOrder, variant: CostSheetVariant,
   else if (report) due = total - deposit
   else due = toFen(order.final_total_price)
 
-  const row = (key: CostRowKey, label: string, fen: number): CostRow => ({
-    key,
-    label,
-    fen,
-    text: key === 'reduction' ? `-${showYuan(fen)}` : showYuan(fen),
-  })
-  const totalRow = row('total', labels.total, total)
-  const depositRow = row('deposit', labels.deposit, deposit)
-  const reductionRows = reduction !== 0 ? [row('reduction', '优惠：', reduction)] : []
-  const dueRow = row('due', labels.due, due)
+  // Computed amounts: shortest form for the user, two decimals for the technician.
+  const computed = (fen: number) => (user ? `￥${fenToShort(fen)}` : showYuan(fen))
+  const row = (key: CostRowKey, label: string, fen: number, text: string): CostRow => ({ key, label, fen, text })
+  const totalRow = row('total', labels.total, total, report ? computed(total) : sentYuan(order.total_price))
+  const depositRow = row('deposit', labels.deposit, deposit, sentYuan(order.deposit_price))
+  const reductionRows = reduction !== 0 ? [row('reduction', '优惠：', reduction, `-${sentYuan(reductionSent(order, variant, opts))}`)] : []
+  const dueRow = row('due', labels.due, due, user || report ? computed(due) : sentYuan(order.final_total_price))
   const rows =
     variant === 'signed' ? [totalRow, ...reductionRows, depositRow, dueRow] : [totalRow, depositRow, ...reductionRows, dueRow]
 
@@ -210,7 +227,7 @@ export function buildCostSheet(order: CostSheetOrder, variant: CostSheetVariant,
     variant,
     labourLabel: labels.labour,
     labourFen: labour,
-    labourText: showYuan(labour),
+    labourText: computed(labour),
     free: isLabourFree(order, variant),
     labourNote: report && flag(order.is_vip) ? 'VIP免费维修一小时' : '',
     hoursText: variant === 'artisanSigned' ? `总计工时：${time}` : `总计工时：${time}小时`,
@@ -220,10 +237,11 @@ export function buildCostSheet(order: CostSheetOrder, variant: CostSheetVariant,
     showMaterials: user ? hasMaterials(order) : true,
     materialsLabel: labels.materials,
     materialsFen: materials,
-    materialsText: showYuan(materials),
+    materialsText: computed(materials),
     lines: lines.map((l) => {
       const priceFen = toFen(l.price)
-      return { name: String(l.name ?? ''), num: String(l.num ?? ''), priceFen, priceText: showYuan(priceFen) }
+      // Line prices: as sent on the user's screens, two decimals on the technician's.
+      return { name: String(l.name ?? ''), num: String(l.num ?? ''), priceFen, priceText: user ? sentYuan(l.price) : showYuan(priceFen) }
     }),
     rows,
     reductionFen: reduction,

@@ -34,7 +34,7 @@ describe('insurance', () => {
     expect(openPaths()).toEqual(['/pages/index/index'])
   })
 
-  it('checks start, end and photo in turn, accepts an end before the start, and sends once', async () => {
+  it('checks start, end, their order and the photo in turn, and sends once', async () => {
     setClock('2025-06-15T10:00:00')
     let release: (v: unknown) => void = () => {}
     const svc = new FakeService().on(INFO, { code: 0, result: null }).on(EDIT, () => new Promise((r) => (release = r as (v: unknown) => void)))
@@ -45,22 +45,35 @@ describe('insurance', () => {
     await settle()
     await click('.date-picker .van-picker__confirm')
     await tapText('确认提交')
+    // The years run from 2015: the 10th is 2024, a year before the start.
     await sheet.find('[data-test="end"]').trigger('click')
     await settle()
     await click('.date-picker .van-picker-column:first-child li:nth-child(10)')
     await click('.date-picker .van-picker__confirm')
     await tapText('确认提交')
-    expect(shown('toast')).toEqual(['请选择开始时间', '请选择结束时间', '请上传保险单照片'])
+    await sheet.find('[data-test="end"]').trigger('click')
+    await settle()
+    await click('.date-picker .van-picker-column:first-child li:nth-child(12)')
+    await click('.date-picker .van-picker__confirm')
+    await tapText('确认提交')
+    expect(shown('toast')).toEqual(['请选择开始时间', '请选择结束时间', '结束时间不能早于开始时间', '请上传保险单照片'])
     choosePictures('policy.png')
     await sheet.find('[data-test="policy"] .van-uploader__upload').trigger('click')
     await settle()
     await tapText('确认提交')
     await sheet.find('.foot button').trigger('click')
     await settle()
-    expect(svc.callsTo(EDIT).map((c) => c.body)).toEqual([{ start_time: '2025-06-15', end_time: '2024-06-15', insurance_picture: 'http://img/policy.png' }])
+    expect(svc.callsTo(EDIT).map((c) => c.body)).toEqual([{ start_time: '2025-06-15', end_time: '2026-06-15', insurance_picture: 'http://img/policy.png' }])
     release({ code: 1, msg: '保险单不清晰' })
     await settle()
     expect(shown('toast').at(-1)).toBe('保险单不清晰')
+  })
+
+  it('a cover that starts and ends on one day may go', async () => {
+    const svc = new FakeService().on(INFO, { code: 0, result: { start_time: '2025-06-15', end_time: '2025-06-15', insurance_picture: 'http://img/p.png' } }).on(EDIT, { code: 0 })
+    await openInsurance(svc)
+    await tapText('确认提交')
+    expect(svc.callsTo(EDIT)).toHaveLength(1)
   })
 
   it('a refused load shows its message and leaves the form empty', async () => {

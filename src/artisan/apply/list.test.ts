@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FakeService, mountApp, openPaths, settle, shown, topScreen } from '../../test/harness'
+import { FakeService, mountApp, openPaths, setPayment, settle, shown, tapText, topScreen } from '../../test/harness'
 import { back, open } from '../../platform/screens'
-import { GREEN, GREY, ORANGE, RED } from './list'
+import { GREEN, GREY, ORANGE, RED, bondPending, markBondPaid } from './list'
 
 const AUDIT = '/Api/Community/ArtisanAudit/info'
 const RECORD = '/Api/Community/Artisan/Artisan/info'
@@ -117,5 +117,48 @@ describe('onboarding progress', () => {
     expect(svc.callsTo(AUDIT)).toHaveLength(3)
     expect(steps()[0]).toBe('已认证 green ›')
     expect(svc.callsTo(RECORD)).toHaveLength(1)
+  })
+})
+
+describe('a bond paid here', () => {
+  const DUE = '/Api/Community/Artisan/ArtisanEarnestMoneyOrder/getArtisanEarnestMoney'
+  const PAY = '/Api/Community/Artisan/ArtisanEarnestMoneyOrder/createOrderPay'
+  const APP = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'PAY1', timestamp: '1', sign: 's' }
+
+  it('is not offered to be paid again while the service has not confirmed it', async () => {
+    let paid = false
+    const svc = new FakeService()
+      .on(AUDIT, { code: 0, result: { status: 1 } })
+      .on(RECORD, () => record({ is_earnest_money: paid ? 1 : 0 }))
+      .on(CARD, { code: 0, result: [] })
+      .on(DUE, { code: 0, result: { artisan_earnest_money: '500.00' } })
+      .on(PAY, { code: 0, result: APP })
+    await openProgress(svc)
+    expect(steps()[3]).toBe('去缴纳 orange ›')
+    await open('/artisan/apply/deposit')
+    await settle()
+    setPayment('success')
+    await tapText('立即支付')
+    await new Promise((r) => setTimeout(r, 1600))
+    await settle()
+    expect(openPaths().at(-1)).toBe(LIST)
+    expect(steps()[3]).toBe('审核中 orange')
+    expect(await tapStep(4)).toBe('')
+    // Once the record shows it paid, the step reads so.
+    paid = true
+    await open('/artisan/apply/personInfoDetail')
+    await back()
+    await settle()
+    expect(steps()[3]).toBe('已缴纳 green')
+  })
+
+  it('waits for the confirmation half an hour at most', () => {
+    markBondPaid(Date.now() - 29 * 60 * 1000)
+    expect(bondPending(null)).toBe(true)
+    markBondPaid(Date.now() - 31 * 60 * 1000)
+    expect(bondPending(null)).toBe(false)
+    markBondPaid()
+    expect(bondPending({ is_earnest_money: '1' })).toBe(false)
+    expect(bondPending(null)).toBe(false)
   })
 })

@@ -1,6 +1,9 @@
-// The five onboarding steps: their texts, colours, arrows and the screens they open.
+// The five onboarding steps: their texts, colours, arrows and the screens they open; and the bond
+// paid here whose payment the service has not confirmed yet.
+import { ref } from 'vue'
 import { img } from '../../config'
 import { sameCode, type BankCard, type TechnicianApplication, type TechnicianRecord } from '../../common/technician'
+import { getStorage, removeStorage, setStorage } from '../../platform/storage'
 
 export const ORANGE = '#FF850B'
 export const GREEN = '#80D57A'
@@ -28,6 +31,8 @@ export interface Progress {
   application: TechnicianApplication | null
   record: TechnicianRecord | null
   card: BankCard | null
+  /** The bond was paid here and the service has not confirmed it yet. */
+  bondPending?: boolean
 }
 
 const code = (v: unknown) => (v == null ? '' : String(v))
@@ -56,6 +61,7 @@ export function onboardingSteps(p: Progress): Step[] {
   const open = stepsOpen(p)
   const record = p.record
   const paid = sameCode(record?.is_earnest_money, 1)
+  const pending = !paid && !!p.bondPending
   const hasCard = !!String(p.card?.bank_card ?? '')
   const [t1, c1] = record ? ['已认证', GREEN] : (APPLICATION[code(p.application?.status)] ?? ['去填写', GREY])
   const [t2, c2] = stated(open, record, record?.check_status, ASSESSMENT, '预约考核')
@@ -75,11 +81,12 @@ export function onboardingSteps(p: Progress): Step[] {
     {
       name: '保证金缴纳',
       picture: img('apply_icon4.png'),
-      text: paid ? '已缴纳' : '去缴纳',
+      // A payment awaiting the service's confirmation is not offered again.
+      text: paid ? '已缴纳' : pending ? '审核中' : '去缴纳',
       color: open ? (paid ? GREEN : ORANGE) : GREY,
-      arrow: !paid,
+      arrow: !paid && !pending,
       note: '需要缴纳保证金，才能接单',
-      target: !paid && sameCode(p.application?.status, 1) ? '/artisan/apply/deposit' : null,
+      target: !paid && !pending && sameCode(p.application?.status, 1) ? '/artisan/apply/deposit' : null,
     },
     {
       name: '银行卡信息',
@@ -90,4 +97,28 @@ export function onboardingSteps(p: Progress): Step[] {
       target: open && !hasCard ? '/pages/wallet/cardform' : null,
     },
   ]
+}
+
+// A bond paid through the payment sheet counts as awaiting confirmation for this long, unless the
+// record shows it paid before.
+const BOND_PAID_AT = 'bondPaidAt'
+const BOND_PENDING_SECS = 30 * 60
+const bondMarks = ref(0)
+
+/** Notes a bond payment the sheet reported as made. */
+export function markBondPaid(nowMs = Date.now()): void {
+  setStorage(BOND_PAID_AT, Math.floor(nowMs / 1000))
+  bondMarks.value++
+}
+
+/** Whether a bond payment made here still awaits the service; a record that shows it paid ends the wait. */
+export function bondPending(record: TechnicianRecord | null, nowMs = Date.now()): boolean {
+  void bondMarks.value
+  const at = Number(getStorage(BOND_PAID_AT)) || 0
+  if (!at) return false
+  if (sameCode(record?.is_earnest_money, 1) || nowMs / 1000 - at >= BOND_PENDING_SECS) {
+    removeStorage(BOND_PAID_AT)
+    return false
+  }
+  return true
 }

@@ -113,6 +113,26 @@ describe('assessment booking form', () => {
     expect(openPaths()).toEqual(['/pages/index/index'])
   })
 
+  it('a time in the past cannot be booked, and no day before today is offered', async () => {
+    setClock('2025-03-05T09:07:00')
+    const svc = service()
+    const sheet = await openBooking(svc)
+    await sheet.find('[data-test="time"]').trigger('click')
+    await settle()
+    expect(document.querySelector('.time-picker .van-picker-column li')!.textContent).toBe('2025年')
+    // One hour earlier today: 08 is the 9th hour from 00.
+    document.querySelectorAll('.time-picker .van-picker-column')[3].querySelectorAll<HTMLElement>('li')[8].click()
+    await settle()
+    await click('.time-picker .van-picker__confirm')
+    expect(sheet.find('[data-test="time"] .value').text()).toBe('2025-03-05 08:07:00')
+    await sheet.find('[data-test="site"]').trigger('click')
+    await settle()
+    await click('.site-picker .van-picker__confirm')
+    await tapText('立即预约')
+    expect(shown('toast')).toEqual(['考核时间不能早于当前时间'])
+    expect(svc.callsTo(EDIT)).toHaveLength(0)
+  })
+
   it('a refused booking shows the message and keeps the form', async () => {
     const svc = service().on(EDIT, { code: 1, msg: '该时段已约满' })
     const sheet = await openBooking(svc)

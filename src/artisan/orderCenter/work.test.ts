@@ -60,7 +60,8 @@ describe('technician order detail', () => {
     const sheet = topScreen().find('[data-test="cost-sheet"]')
     expect(sheet.find('[data-test="labour"]').text()).toBe('￥200.00')
     expect(sheet.find('[data-test="materials"]').text()).toBe('￥25.00')
-    expect(sheet.find('[data-test="row-due"]').text()).toBe('应付尾款：￥225.00')
+    // Computed amounts with two decimals, the final amount as received.
+    expect(sheet.find('[data-test="row-due"]').text()).toBe('应付尾款：￥225')
     expect(buttons()).toEqual(['联系平台', '联系客户'])
   })
 
@@ -172,11 +173,38 @@ describe('completion report', () => {
     expect(topScreen().find('[data-test="line"]').text()).toContain('x2')
     await hours.setValue('')
     expect(value('labour')).toBe('￥0.00')
-    await addLine('', '', '')
+    await addLine('', '', '0')
     expect(value('total')).toBe('￥55.00')
     await topScreen().findAll('[data-test="remove-line"]')[0].trigger('click')
     expect(topScreen().findAll('[data-test="line"]')).toHaveLength(1)
     expect(value('total')).toBe('￥30.00')
+  })
+
+  it.each([
+    ['no price', ''],
+    ['a negative price', '-5'],
+    ['a price finer than fen', '12.345'],
+    ['not a number', '十元'],
+  ])('a material line with %s is refused and the pop-up stays', async (_n, price) => {
+    await openReport(new FakeService())
+    await addLine('阀门', '1', price)
+    expect(shown('toast')).toEqual(['请输入正确的价格'])
+    expect(topScreen().findAll('[data-test="line"]')).toHaveLength(0)
+    expect(popupField('请输入价格')).not.toBeNull()
+  })
+
+  it.each([
+    ['cleared', ''],
+    ['negative', '-1'],
+    ['not a number', '两'],
+  ])('hours %s are refused and nothing is sent', async (_n, hours) => {
+    const service = new FakeService().on(UPLOAD, okAnswer({ path: '/uploads/p.png' })).on(COMPLETE, okAnswer())
+    await openReport(service)
+    await choose('a.png')
+    await topScreen().find('[data-test="hours"] input').setValue(hours)
+    await tapText('提交')
+    expect(shown('toast')).toEqual(['请输入正确的总计工时'])
+    expect(service.callsTo(COMPLETE)).toHaveLength(0)
   })
 
   it('asks for a picture first, then sends the report once as JSON and goes back', async () => {

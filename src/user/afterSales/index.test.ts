@@ -4,14 +4,20 @@ import { FakeService, choosePictures, mountApp, openPaths, settle, shown, tapTex
 const REFUND = '/api/Community/UserMaintain/refund'
 const UPLOAD = '/api/upload/addImage'
 const PROGRESS = '/api/Community/UserMaintain/getRefundeDetail'
+const ORDER = '/api/Community/UserMaintain/orderDetail'
 
-function service() {
-  return new FakeService().on(PROGRESS, { code: 0, result: { status: 10, log: [] } })
+// Signed and paid: ￥50 deposit and ￥81 final amount, no coupon.
+const paid = { id: 31, status: 70, deposit_price: '50.00', total_price: '131.00', final_total_price: '81.00', fianl_reduce_price: '0.00' }
+
+function service(order: object = paid) {
+  return new FakeService().on(ORDER, { code: 0, result: order }).on(PROGRESS, { code: 0, result: { status: 10, log: [] } })
 }
 
 async function open(s: FakeService) {
   await mountApp('/user/afterSales/index?id=31&refund_id=0', { token: 't', service: s })
 }
+
+const typeAmount = (v: string) => topScreen().find('[data-test="refund-money"]').setValue(v)
 
 async function choose(...names: string[]) {
   choosePictures(...names)
@@ -20,26 +26,61 @@ async function choose(...names: string[]) {
 }
 
 describe('after-sales form', () => {
-  it('files what it holds as JSON and opens the progress of the new request on top', async () => {
+  it('files as JSON and the progress of the new request takes the form\'s place', async () => {
     const s = service().on(REFUND, { code: 0, result: 77 })
     await open(s)
-    expect(topScreen().text()).toContain('最多￥200.00，含定金金额￥10.00')
+    expect(s.last(ORDER)!.body).toEqual({ id: '31' })
+    await typeAmount('80.5')
+    await topScreen().find('[data-test="description"]').setValue('漏水')
     await tapText('提交')
     const call = s.last(REFUND)!
     expect(call.headers['content-type']).toContain('application/json')
-    expect(call.body).toEqual({ order_id: '31', refund_money: null, images: [], description: '' })
-    expect(openPaths()).toEqual(['/user/afterSales/index', '/user/aftersaleProgress/index'])
+    expect(call.body).toEqual({ order_id: '31', refund_money: '80.5', images: [], description: '漏水' })
+    // Going back from the progress does not come to the form again.
+    expect(openPaths()).toEqual(['/user/aftersaleProgress/index'])
     expect(s.last(PROGRESS)!.body).toEqual({ id: '77' })
   })
 
-  it('sends the typed amount and description, and the refusal text keeps the form', async () => {
-    const s = service().on(REFUND, { code: 1, msg: '退款金额超出' })
+  it.each([
+    ['a paid order: the deposit and the final amount', paid, '最多￥131.00，含定金金额￥50.00'],
+    ['a paid order with a coupon', { ...paid, fianl_reduce_price: '5.00' }, '最多￥126.00，含定金金额￥50.00'],
+    ['an order whose final amount is still due', { ...paid, status: 50 }, '最多￥50.00，含定金金额￥50.00'],
+  ])('the hint gives the order\'s own figures (%s)', async (_n, order, hint) => {
+    await open(service(order))
+    expect(topScreen().get('[data-test="refund-hint"]').text()).toBe(hint)
+  })
+
+  it.each([
+    ['nothing typed', null, '请输入正确的退款金额'],
+    ['not a number', 'abc', '请输入正确的退款金额'],
+    ['zero', '0', '请输入正确的退款金额'],
+    ['more than two decimals', '1.005', '请输入正确的退款金额'],
+    ['more than the order was paid', '131.01', '退款金额不能超过￥131.00'],
+  ])('refuses an amount with %s and sends nothing', async (_n, typed, text) => {
+    const s = service().on(REFUND, { code: 0, result: 5 })
     await open(s)
-    await topScreen().find('[data-test="refund-money"]').setValue('80.5')
-    await topScreen().find('[data-test="description"]').setValue('漏水')
+    if (typed !== null) await typeAmount(typed)
     await tapText('提交')
-    expect(s.last(REFUND)!.body).toMatchObject({ refund_money: '80.5', description: '漏水' })
-    expect(shown('toast')).toEqual(['退款金额超出'])
+    expect(shown('toast')).toEqual([text])
+    expect(s.callsTo(REFUND)).toHaveLength(0)
+  })
+
+  it('files nothing while the order is not known', async () => {
+    const s = service().on(ORDER, { code: 1, msg: '订单不存在' }).on(REFUND, { code: 0, result: 5 })
+    await open(s)
+    await typeAmount('10')
+    await tapText('提交')
+    expect(shown('toast')).toEqual(['订单不存在', '订单信息未加载，请稍后重试'])
+    expect(s.callsTo(REFUND)).toHaveLength(0)
+  })
+
+  it('the whole amount paid may be asked; a refusal shows its text and keeps the form', async () => {
+    const s = service().on(REFUND, { code: 1, msg: '该订单已申请售后' })
+    await open(s)
+    await typeAmount('131')
+    await tapText('提交')
+    expect(s.last(REFUND)!.body).toMatchObject({ refund_money: '131' })
+    expect(shown('toast')).toEqual(['该订单已申请售后'])
     expect(openPaths()).toEqual(['/user/afterSales/index'])
   })
 
@@ -57,6 +98,7 @@ describe('after-sales form', () => {
     await topScreen().findAll('.van-uploader__preview-delete')[0].trigger('click')
     await settle()
     expect(topScreen().findAll('.van-uploader__preview')).toHaveLength(1)
+    await typeAmount('10')
     await tapText('提交')
     expect(s.last(REFUND)!.body.images).toEqual(['/uploads/b.png'])
   })
@@ -67,6 +109,7 @@ describe('after-sales form', () => {
       .on(UPLOAD, () => new Promise((r) => (finish = () => r({ code: 0, result: { path: '/uploads/a.png' } }))))
       .on(REFUND, () => 'hang')
     await open(s)
+    await typeAmount('10')
     await choose('a.png')
     await tapText('提交')
     expect(s.callsTo(REFUND)).toHaveLength(0)

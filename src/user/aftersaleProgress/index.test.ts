@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeService, mountApp, openPaths, settle, shown, tapText, topScreen } from '../../test/harness'
 import { dateTime } from '../../common/costSheet'
+import { back } from '../../platform/screens'
 
 const DETAIL = '/api/Community/UserMaintain/getRefundeDetail'
 const PROPERTY = '/api/Community/UserMaintain/applyPropertyIn'
@@ -18,26 +19,27 @@ const request = {
   log: [] as unknown[],
 }
 
-async function open(s: FakeService) {
+async function openProgress(s: FakeService) {
   await mountApp('/user/aftersaleProgress/index?id=9', { token: 't', service: s })
   return topScreen()
 }
 
 describe('after-sales progress', () => {
   it.each([
-    [10, ''],
-    [20, '技师已同意售后申请，退款成功'],
-    [40, '用户申请物业介入'],
-    [50, '物业已同意用户售后申请，退款成功'],
-    [70, '用户已申请平台介入'],
-    [80, '平台已同意用户售后申请，退款成功'],
-  ])('status %i reads "%s" and still offers both buttons', async (status, line) => {
-    const screen = await open(new FakeService().on(DETAIL, { code: 0, result: { ...request, status } }))
+    [10, '', true],
+    [20, '技师已同意售后申请，退款成功', false],
+    [40, '用户申请物业介入', true],
+    [50, '物业已同意用户售后申请，退款成功', false],
+    [70, '用户已申请平台介入', true],
+    [80, '平台已同意用户售后申请，退款成功', false],
+    [90, '', false],
+  ])('status %i reads "%s"; the buttons stand only while the request is open (%s)', async (status, line, offered) => {
+    const screen = await openProgress(new FakeService().on(DETAIL, { code: 0, result: { ...request, status } }))
     const shownLine = screen.find('[data-test="status-line"]')
     if (line) expect(shownLine.text()).toBe(line)
     else expect(shownLine.exists()).toBe(false)
-    expect(screen.text()).toContain('申请平台介入')
-    expect(screen.text()).toContain('撤销申请')
+    expect(screen.text().includes('申请平台介入')).toBe(offered)
+    expect(screen.text().includes('撤销申请')).toBe(offered)
   })
 
   it('shows every rejection in the order sent, then the request', async () => {
@@ -45,7 +47,7 @@ describe('after-sales progress', () => {
       { id: 1, identity_type: 1, create_time: 1700000100, reason: '已修好', images_d: ['/uploads/a.png'] },
       { id: 2, identity_type: 3, create_time: 1700000200, reason: '证据不足', images_d: [] },
     ]
-    const screen = await open(new FakeService().on(DETAIL, { code: 0, result: { ...request, log } }))
+    const screen = await openProgress(new FakeService().on(DETAIL, { code: 0, result: { ...request, log } }))
     const entries = screen.findAll('[data-test="rejection"]')
     expect(entries.map((e) => e.find('.entry-title').text())).toEqual(['技师已驳回售后申请', '平台已拒绝用户售后申请'])
     expect(entries[0].text()).toContain(dateTime(1700000100))
@@ -62,7 +64,7 @@ describe('after-sales progress', () => {
     [{ property_id: 0 }, '申请平台介入', PLATFORM],
   ])('with %o "%s" asks for the intervention and loads the request again', async (patch, button, path) => {
     const s = new FakeService().on(DETAIL, { code: 0, result: { ...request, ...patch } }).on(path, { code: 0 })
-    await open(s)
+    await openProgress(s)
     await tapText(button)
     expect(s.last(path)!.body).toEqual({ id: '9' })
     expect(s.callsTo(DETAIL)).toHaveLength(2)
@@ -70,15 +72,15 @@ describe('after-sales progress', () => {
 
   it('a refused intervention shows its text and does not reload', async () => {
     const s = new FakeService().on(DETAIL, { code: 0, result: request }).on(PLATFORM, { code: 1, msg: '请等待技师处理' })
-    await open(s)
+    await openProgress(s)
     await tapText('申请平台介入')
     expect(shown('toast')).toEqual(['请等待技师处理'])
     expect(s.callsTo(DETAIL)).toHaveLength(1)
   })
 
-  it('withdraws after the confirmation and opens the order list on top', async () => {
+  it('withdraws after the confirmation and opens the order list on top; the request below offers nothing more', async () => {
     const s = new FakeService().on(DETAIL, { code: 0, result: request }).on(CANCEL, { code: 0 })
-    await open(s)
+    await openProgress(s)
     await tapText('撤销申请')
     expect(document.body.textContent).toContain('确定要撤销售后申请')
     await tapText('取消')
@@ -87,13 +89,16 @@ describe('after-sales progress', () => {
     await tapText('确定')
     expect(s.last(CANCEL)!.body).toEqual({ id: '9' })
     expect(openPaths()).toEqual(['/user/aftersaleProgress/index', '/user/order/index'])
+    await back()
+    await settle()
+    expect(topScreen().find('[data-test="actions"]').exists()).toBe(false)
   })
 
-  it('a failed load shows its text and leaves both buttons', async () => {
-    const screen = await open(new FakeService().on(DETAIL, { code: 1, msg: '售后不存在' }))
+  it('a failed load shows its text and offers nothing for a request it does not know', async () => {
+    const screen = await openProgress(new FakeService().on(DETAIL, { code: 1, msg: '售后不存在' }))
     await settle()
     expect(shown('toast')).toEqual(['售后不存在'])
-    expect(screen.text()).toContain('申请平台介入')
+    expect(screen.find('[data-test="actions"]').exists()).toBe(false)
     expect(screen.find('[data-test="request"]').exists()).toBe(false)
   })
 })

@@ -1,33 +1,12 @@
-// The after-sales request of a repair order as the user's progress screen reads it.
-export interface RepairRefundLog {
-  id?: number | string
-  /** Who rejected: 1 the technician, 2 the property management, 3 the platform. */
-  identity_type?: number | string
-  create_time?: number | string
-  reason?: string
-  images_d?: string[]
-}
-
-export interface RepairRefund {
-  id?: number | string
-  status?: number | string
-  create_time?: number | string
-  refund_money?: number | string
-  description?: string
-  images_d?: string[]
-  property_id?: number | string | null
-  log?: RepairRefundLog[]
-}
-
-/** 10 the technician answers; 20, 50, 80 refunded; 40, 70 the user asked for an intervention. */
-export type RepairRefundStatus = 10 | 20 | 40 | 50 | 70 | 80
+// The texts of an after-sales request on the user's progress screen.
+import { RepairRefundStatus as R } from '../../common/repairOrder'
 
 const STATUS_LINES: Record<number, string> = {
-  20: '技师已同意售后申请，退款成功',
-  40: '用户申请物业介入',
-  50: '物业已同意用户售后申请，退款成功',
-  70: '用户已申请平台介入',
-  80: '平台已同意用户售后申请，退款成功',
+  [R.technicianRefunded]: '技师已同意售后申请，退款成功',
+  [R.propertyAsked]: '用户申请物业介入',
+  [R.propertyRefunded]: '物业已同意用户售后申请，退款成功',
+  [R.platformAsked]: '用户已申请平台介入',
+  [R.platformRefunded]: '平台已同意用户售后申请，退款成功',
 }
 
 /** The status line of the progress screen; none at 10, while the technician answers. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FakeService, choosePictures, mountApp, openPaths, settle, shown, tapText, topScreen } from '../../test/harness'
+import { back } from '../../platform/screens'
 import { scoreLabel } from './scoreRow'
 
 const DETAIL = '/api/Community/UserMaintain/orderDetail'
@@ -58,6 +59,19 @@ describe('review form', () => {
     expect(call.headers['content-type']).toContain('application/json')
     expect(call.body).toEqual({ order_id: '31', score: null, images: [], content: '' })
     expect(openPaths()).toEqual(['/user/appraise/index', '/user/myAppraise/index'])
+  })
+
+  it('a posted review does not post again when the user comes back to the form', async () => {
+    const s = service().on(COMMENT, { code: 0 })
+    await open(s)
+    await tapText('发表评论')
+    await back()
+    await settle()
+    expect(openPaths()).toEqual(['/user/appraise/index'])
+    expect(topScreen().get('[data-test="post"]').attributes('disabled')).toBeDefined()
+    await topScreen().get('[data-test="post"]').trigger('click')
+    await settle()
+    expect(s.callsTo(COMMENT)).toHaveLength(1)
   })
 
   it('lights the stars up to the chosen score and sends it with the text and pictures', async () => {

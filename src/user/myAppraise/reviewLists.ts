@@ -1,4 +1,6 @@
 // My reviews: the four lists (repair or goods, reviewed or awaiting) and how one row reads.
+import { postForm, type Envelope, type Page, type PageQuery } from '../../api/client'
+import { myReviews } from '../../api/repair'
 export type ReviewKind = 'repair' | 'goods'
 export type ReviewState = 'reviewed' | 'awaiting'
 
@@ -25,11 +27,18 @@ export interface ReviewRow {
   goods_title?: string
 }
 
-export const LIST_REQUESTS: Record<`${ReviewKind}-${ReviewState}`, { path: string; fields: Record<string, unknown> }> = {
-  'repair-reviewed': { path: '/api/Community/UserMaintain/getMyCommentList', fields: { is_comment: 1 } },
-  'repair-awaiting': { path: '/api/Community/UserMaintain/getMyCommentList', fields: { is_comment: 0 } },
-  'goods-reviewed': { path: '/Api/Community/GoodsComment/list', fields: {} },
-  'goods-awaiting': { path: '/Api/Community/Order/list', fields: { state_type: 'state_unevaluate' } },
+// The goods side reads the goods orders and goods reviews.
+const GOODS_REVIEWS = '/Api/Community/GoodsComment/list'
+const GOODS_ORDERS = '/Api/Community/Order/list'
+
+export type ListKey = `${ReviewKind}-${ReviewState}`
+
+/** One page of each of the four lists. */
+export const LIST_REQUESTS: Record<ListKey, (q: PageQuery) => Promise<Envelope<Page<ReviewRow>>>> = {
+  'repair-reviewed': (q) => myReviews({ ...q, is_comment: 1 }),
+  'repair-awaiting': (q) => myReviews({ ...q, is_comment: 0 }),
+  'goods-reviewed': (q) => postForm<Page<ReviewRow>>(GOODS_REVIEWS, q),
+  'goods-awaiting': (q) => postForm<Page<ReviewRow>>(GOODS_ORDERS, { ...q, state_type: 'state_unevaluate' }),
 }
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string' && !!p) : [])

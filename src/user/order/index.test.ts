@@ -133,19 +133,20 @@ describe('order list', () => {
 })
 
 describe('repair-order card', () => {
+  // Deposit and final amount as the service sent them; the computed sum in shortest form.
   const cases = [
-    { name: 'code 1', o: { status: 1 }, texts: [], price: '￥90.5', timeout: false, buttons: ['取消订单'] },
-    { name: 'awaiting payment', o: { status: 10 }, texts: ['待付款'], price: '￥50', timeout: false, buttons: ['取消订单', '确认支付'] },
-    { name: 'awaiting a technician', o: { status: 20 }, texts: ['待接单'], price: '￥50', timeout: false, buttons: ['取消订单'] },
-    { name: 'taken', o: { status: 30 }, texts: ['进行中'], price: '￥50', timeout: false, buttons: ['取消订单', '联系技工'] },
-    { name: 'on site', o: { status: 40 }, texts: ['进行中'], price: '￥50', timeout: false, buttons: ['取消订单', '联系技工'] },
-    { name: 'billed', o: { status: 50 }, texts: ['待确认'], price: '￥90.5', timeout: false, buttons: ['支付尾款'] },
-    { name: 'paid', o: { status: 60 }, texts: ['待签字'], price: '￥90.5', timeout: false, buttons: ['去签字'] },
-    { name: 'signed', o: { status: 70 }, texts: ['已完成'], price: '￥90.5', timeout: false, buttons: ['查看签单', '确认完成', '评价'] },
-    { name: 'signed with after-sales', o: { status: 70, refund_id: 6 }, texts: ['退款/售后'], price: '￥90.5', timeout: false, buttons: ['售后进度'] },
-    { name: 'confirmed and reviewed', o: { status: 80, is_comment: 1 }, texts: ['已完成'], price: '￥90.5', timeout: false, buttons: ['查看签单'] },
+    { name: 'code 1', o: { status: 1 }, texts: [], price: '￥90.50', timeout: false, buttons: ['取消订单'] },
+    { name: 'awaiting payment', o: { status: 10 }, texts: ['待付款'], price: '￥50.00', timeout: false, buttons: ['取消订单', '确认支付'] },
+    { name: 'awaiting a technician', o: { status: 20 }, texts: ['待接单'], price: '￥50.00', timeout: false, buttons: ['取消订单'] },
+    { name: 'taken', o: { status: 30 }, texts: ['进行中'], price: '￥50.00', timeout: false, buttons: ['取消订单', '联系技工'] },
+    { name: 'on site', o: { status: 40 }, texts: ['进行中'], price: '￥50.00', timeout: false, buttons: ['取消订单', '联系技工'] },
+    { name: 'billed', o: { status: 50 }, texts: ['待确认'], price: '￥90.50', timeout: false, buttons: ['支付尾款'] },
+    { name: 'paid', o: { status: 60 }, texts: ['待签字'], price: '￥90.50', timeout: false, buttons: ['去签字'] },
+    { name: 'signed', o: { status: 70 }, texts: ['已完成'], price: '￥90.50', timeout: false, buttons: ['查看签单', '确认完成', '评价'] },
+    { name: 'signed with after-sales', o: { status: 70, refund_id: 6 }, texts: ['退款/售后'], price: '￥90.50', timeout: false, buttons: ['售后进度'] },
+    { name: 'confirmed and reviewed', o: { status: 80, is_comment: 1 }, texts: ['已完成'], price: '￥90.50', timeout: false, buttons: ['查看签单'] },
     { name: 'closed', o: { status: 0 }, texts: ['已关闭'], price: null, timeout: true, buttons: [] },
-    { name: 'closed with after-sales', o: { status: -1, refund_id: 2 }, texts: ['退款/售后', '已关闭'], price: '￥140.50', timeout: true, buttons: [] },
+    { name: 'closed with after-sales', o: { status: -1, refund_id: 2 }, texts: ['退款/售后', '已关闭'], price: '￥140.5', timeout: true, buttons: [] },
   ]
 
   it('draws the state texts, price and buttons of every state', async () => {

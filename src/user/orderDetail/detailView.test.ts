@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { bottomBar, detailBlocks, statusHeader, type DetailOrder } from './detailView'
 import { countdownText } from './countdown'
 
-const plain: DetailOrder = { refund_id: 0, is_vip: 0, deposit_price: 50, is_settlement: 0, is_earnest_money: 1, is_comment: 0 }
+// The deposit as the service sends it, and shows it.
+const plain: DetailOrder = { refund_id: 0, is_vip: 0, deposit_price: '50.00', is_settlement: 0, is_earnest_money: 1, is_comment: 0 }
 const vip: DetailOrder = { ...plain, is_vip: 1 }
 const refunded: DetailOrder = { ...plain, refund_id: 9 }
 

@@ -1,6 +1,6 @@
 // What the repair order detail shows for the status it was opened with and the loaded order.
-import { showYuan, toFen } from '../../common/money'
-import { hasRefund as orderHasRefund } from '../../common/repairOrder'
+import { sentYuan } from '../../common/costSheet'
+import { RepairOrderStatus as S, hasRefund as orderHasRefund, isClosedCode, isDoneCode, isUnderWay } from '../../common/repairOrder'
 
 export interface DetailOrder {
   refund_id?: unknown
@@ -27,31 +27,41 @@ export interface StatusHeader {
 export function statusHeader(status: number, o: DetailOrder): StatusHeader {
   const refund = hasRefund(o)
   const vip = isVip(o)
-  const deposit = showYuan(toFen(o.deposit_price))
+  // The deposit as the service sent it.
+  const deposit = sentYuan(o.deposit_price)
+  const closed = isClosedCode(status)
+  const counting = status === S.awaitingPayment || status === S.awaitingTechnician
   const pictures: string[] = []
-  if (status === 10) pictures.push('money.png')
-  if (status === 20) pictures.push('jiedan.png')
-  if (status === 30 || status === 40) pictures.push('jinxingzhong.png')
-  if (status <= 0) pictures.push('yiguanbi.png')
-  if (status === 50) pictures.push('daiqueren.png')
-  if (status === 60) pictures.push('daiqianzi.png')
-  if (status === 70 || status === 80 || refund) pictures.push('yiwancheng.png')
+  if (status === S.awaitingPayment) pictures.push('money.png')
+  if (status === S.awaitingTechnician) pictures.push('jiedan.png')
+  if (isUnderWay(status)) pictures.push('jinxingzhong.png')
+  if (closed) pictures.push('yiguanbi.png')
+  if (status === S.awaitingFinalPayment) pictures.push('daiqueren.png')
+  if (status === S.awaitingSignature) pictures.push('daiqianzi.png')
+  if (isDoneCode(status) || refund) pictures.push('yiwancheng.png')
 
   const titles: string[] = []
-  const byStatus: Record<number, string> = { 10: '待付款', 20: '待接单', 30: '进行中', 40: '进行中', 50: '待确认', 60: '待签字' }
+  const byStatus: Record<number, string> = {
+    [S.awaitingPayment]: '待付款',
+    [S.awaitingTechnician]: '待接单',
+    [S.taken]: '进行中',
+    [S.onSite]: '进行中',
+    [S.awaitingFinalPayment]: '待确认',
+    [S.awaitingSignature]: '待签字',
+  }
   if (byStatus[status]) titles.push(byStatus[status])
-  if (status <= 0) titles.push('已关闭')
+  if (closed) titles.push('已关闭')
   if (refund) titles.push('退款/售后')
-  else if (status === 70 || status === 80) titles.push('已完成')
+  else if (isDoneCode(status)) titles.push('已完成')
 
   const lines: StatusHeader['lines'] = []
-  if (status <= 0) lines.push({ key: 'closed', text: '订单超时关闭' })
-  if (status === 50) lines.push({ key: 'done', text: '技工师傅已确认完工' })
-  if (status === 10 || status === 20) lines.push({ key: 'countdown', text: '订单超时关闭剩：' })
-  if (status <= 0 && !vip) lines.push({ key: 'returned', text: '已退回预约订金：', amount: deposit })
-  if (status === 60) lines.push({ key: 'sign', text: '请签字确认订单完成' })
+  if (closed) lines.push({ key: 'closed', text: '订单超时关闭' })
+  if (status === S.awaitingFinalPayment) lines.push({ key: 'done', text: '技工师傅已确认完工' })
+  if (counting) lines.push({ key: 'countdown', text: '订单超时关闭剩：' })
+  if (closed && !vip) lines.push({ key: 'returned', text: '已退回预约订金：', amount: deposit })
+  if (status === S.awaitingSignature) lines.push({ key: 'sign', text: '请签字确认订单完成' })
   if (refund) lines.push({ key: 'refund', text: '发起退款中' })
-  if (!refund && status > 0 && status !== 60 && !vip) lines.push({ key: 'deposit', text: '预约定金', amount: deposit })
+  if (!refund && status > S.closed && status !== S.awaitingSignature && !vip) lines.push({ key: 'deposit', text: '预约定金', amount: deposit })
   return { pictures, titles, lines }
 }
 
@@ -68,14 +78,15 @@ export interface DetailBlocks {
 
 export function detailBlocks(status: number, o: DetailOrder): DetailBlocks {
   const refund = hasRefund(o)
+  const signature = status === S.awaitingSignature
   return {
-    technician: status === 30 || status === 40,
-    completion: status === 50 || status === 70 || status === 80 || refund,
-    order: (status !== 60 && status !== 1) || refund,
-    orderAfterSales: status !== 10 && status !== 20 && status > 0 && !settled(o),
-    signature: status === 60,
+    technician: isUnderWay(status),
+    completion: status === S.awaitingFinalPayment || isDoneCode(status) || refund,
+    order: (!signature && status !== S.open) || refund,
+    orderAfterSales: status !== S.awaitingPayment && status !== S.awaitingTechnician && status > S.closed && !settled(o),
+    signature,
     signatureAfterSales: !settled(o),
-    basic: status !== 60,
+    basic: !signature,
   }
 }
 
@@ -83,14 +94,14 @@ export type BarControl = 'cancel' | 'callTechnician' | 'payDeposit' | 'sign' | '
 
 export function bottomBar(status: number, o: DetailOrder): BarControl[] {
   const refund = hasRefund(o)
-  const done = (status === 70 || status === 80) && !refund
+  const done = isDoneCode(status) && !refund
   const out: BarControl[] = []
-  if (status === 10 || status === 20) out.push('cancel')
-  if (status === 30 || status === 40) out.push('callTechnician')
-  if (status === 10) out.push('payDeposit')
-  if (status === 60) out.push('sign')
-  if (status === 50) out.push('payFinal')
-  if (status === 20) out.push('contact')
+  if (status === S.awaitingPayment || status === S.awaitingTechnician) out.push('cancel')
+  if (isUnderWay(status)) out.push('callTechnician')
+  if (status === S.awaitingPayment) out.push('payDeposit')
+  if (status === S.awaitingSignature) out.push('sign')
+  if (status === S.awaitingFinalPayment) out.push('payFinal')
+  if (status === S.awaitingTechnician) out.push('contact')
   if (refund) out.push('progress')
   if (done) out.push('signedSheet')
   if (done && set(o.is_earnest_money) && !settled(o)) out.push('afterSales')

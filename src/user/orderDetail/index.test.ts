@@ -80,7 +80,8 @@ describe('order detail: final payment', () => {
     const s = service().on(FINAL, () => 'hang')
     const screen = await open(s, 'id=31&status=50&reduct_money=5&payMoney=95')
     expect(s.last(COUPONS)!.body).toEqual({ pay_amount: '100.00' })
-    expect(screen.get('[data-test="bar-due"]').text()).toBe('￥90.00')
+    // The computed amount in shortest form, the suggested reduction as received.
+    expect(screen.get('[data-test="bar-due"]').text()).toBe('￥90')
     expect(screen.get('[data-test="row-reduction"]').text()).toBe('优惠：-￥10.00')
     await openPay()
     expect(payPopup().text()).toContain('立即支付￥90.00')
@@ -99,7 +100,7 @@ describe('order detail: final payment', () => {
     const s = service().on(COUPONS, { code: 1, msg: '优惠券服务繁忙' }).on(FINAL, () => 'hang')
     const screen = await open(s)
     expect(shown('toast')).toEqual(['优惠券服务繁忙'])
-    expect(screen.get('[data-test="bar-due"]').text()).toBe('￥100.00')
+    expect(screen.get('[data-test="bar-due"]').text()).toBe('￥100')
     expect(screen.find('[data-test="row-reduction"]').exists()).toBe(false)
     await openPay()
     payPopup().get<HTMLElement>('[data-test="pay-now"]').element.click()
@@ -188,12 +189,25 @@ describe('order detail: states', () => {
   it('opened from my reviews at 70 shows no reduction and the signed-order bar', async () => {
     const screen = await open(service(), 'id=31&status=70')
     expect(screen.find('[data-test="row-reduction"]').exists()).toBe(false)
-    expect(screen.get('[data-test="row-due"]').text()).toBe('应付尾款：￥100.00')
+    expect(screen.get('[data-test="row-due"]').text()).toBe('应付尾款：￥100')
     expect(screen.get('[data-test="status"]').text()).toContain('已完成')
     expect(screen.get('[data-test="bottom-bar"]').text()).toBe(['查看签单', '申请售后', '去评价'].join(''))
     await tapText('去评价')
     expect(top()!.path).toBe('/user/appraise/index')
     expect(top()!.query).toEqual({ id: '31' })
+  })
+
+  it.each([
+    ['signed, paid without a coupon', 70, '0.00', null, '应付尾款：￥100'],
+    ['confirmed, paid with a coupon', 80, '5.00', '优惠：-￥5.00', '应付尾款：￥95'],
+  ])('a paid order (%s) shows the recorded reduction and the amount paid, not a fresh suggestion', async (_n, status, recorded, reduction, due) => {
+    const s = service({ ...billed, fianl_reduce_price: recorded })
+    // The card hands over a suggestion of 10; the order recorded its own figures when it was paid.
+    const screen = await open(s, `id=31&status=${status}&reduct_money=10&payMoney=90`)
+    const row = screen.find('[data-test="row-reduction"]')
+    expect(row.exists() ? row.text() : null).toBe(reduction)
+    expect(screen.get('[data-test="row-due"]').text()).toBe(due)
+    expect(s.callsTo(COUPONS)).toHaveLength(0)
   })
 
   it('an after-sales order at 70 shows the refund state and only its progress', async () => {
@@ -262,7 +276,7 @@ describe('order detail: signature', () => {
   it('shows the signature blocks at 60 with the recorded reduction', async () => {
     const screen = await open(service(signing), 'id=31&status=60')
     expect(screen.get('[data-test="signature-summary"]').text()).toContain('技工电话：13900139000')
-    expect(screen.get('[data-test="row-due"]').text()).toBe('应付尾款：￥95.00')
+    expect(screen.get('[data-test="row-due"]').text()).toBe('应付尾款：￥95')
     expect(screen.find('[data-test="basic"]').exists()).toBe(false)
   })
 

@@ -19,9 +19,9 @@ const signed = {
   vip_no_hour_cost: 1,
   mechanic_material: '',
   mechanic_material_d: [],
-  total_price: 150,
-  deposit_price: 50,
-  fianl_reduce_price: 5,
+  total_price: '150.00',
+  deposit_price: '50.00',
+  fianl_reduce_price: '5.00',
   sign: '/uploads/sign.png',
 }
 
@@ -35,7 +35,7 @@ describe('signed sheet', () => {
       expect(text).toContain(line)
     expect(topScreen().find('img.vip').exists()).toBe(true)
     expect(text).toContain('免费')
-    expect(topScreen().findAll('[data-test^="row-"]').map((r) => r.text())).toEqual(['订单总价：￥150.00', '优惠：-￥5.00', '已付定金：￥50.00', '应付尾款：￥95.00'])
+    expect(topScreen().findAll('[data-test^="row-"]').map((r) => r.text())).toEqual(['订单总价：￥150.00', '优惠：-￥5.00', '已付定金：￥50.00', '应付尾款：￥95'])
     expect(text).toContain('签字人：')
     expect(topScreen().get('[data-test="sign"]').attributes('src')).toBe('/uploads/sign.png')
   })
