@@ -98,7 +98,7 @@ export function useOrderActions(steps: OrderActionSteps, opts: { tab?: () => str
   /** Pays the order through the goods payment, by its `pay_sn`. */
   async function pay(o: GoodsOrder) {
     if (!o.pay_sn) return
-    const r = await payGoods({ pay_sn: String(o.pay_sn), payment_channel: 'wechat_app', isProcure: isProcurement(o) })
+    const r = await payGoods({ pay_sn: String(o.pay_sn), payment_channel: 'wechat_app', isProcure: isProcurement(o) ? '1' : '' })
     if (r.outcome === 'broken') toast(NETWORK_TEXT, { icon: 'none' })
   }
 
