@@ -124,7 +124,8 @@ const recordView = ({ user_id: _u, ...p }: PartnerRow) => ({ ...p, status: 1, re
 
 /** Plays the platform's reviewer: an approved application gives the user a partner record. */
 function review(ctx: Ctx) {
-  const userId = Number(ctx.body.user)
+  // The user named, or the one whose token comes along.
+  const userId = text(ctx.body.user) ? Number(ctx.body.user) : (ctx.maybeUser()?.id ?? 0)
   const a = partnerApplicationOf(userId)
   if (!a) return fail('无申请记录')
   const status = Number(ctx.body.status)

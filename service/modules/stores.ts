@@ -154,7 +154,8 @@ const storeView = ({ user_id: _u, password_hash: _p, staff_account: _a, ...s }: 
 
 /** Plays the platform's reviewer: an approved application becomes a live store with a back office. */
 function review(ctx: Ctx) {
-  const userId = Number(ctx.body.user)
+  // The user named, or the one whose token comes along.
+  const userId = text(ctx.body.user) ? Number(ctx.body.user) : (ctx.maybeUser()?.id ?? 0)
   const a = applicationOf(userId)
   if (!a) return fail('无申请记录')
   const status = Number(ctx.body.status)
