@@ -1,10 +1,10 @@
 // Partner records: the city partner application, its states and the approved partner's record.
-import { sameCode, type AuditStatus } from './technician'
+import { AuditState, sameCode } from './technician'
 
 type Id = number | string
 
 /** The audit states of a partner application; no record means never applied. */
-export const PartnerApplicationStatus = { REVIEWING: -1, PASSED: 1, REJECTED: 2 } as const satisfies Record<string, AuditStatus>
+export const PartnerApplicationStatus = AuditState
 export type PartnerApplicationStatus = (typeof PartnerApplicationStatus)[keyof typeof PartnerApplicationStatus]
 
 /** Personal or company partner; a company partner needs a business licence. */

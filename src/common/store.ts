@@ -1,12 +1,12 @@
 // Store records: the merchant's application and live store, the store classes, delivery modes,
 // served communities, and the store's settlement figures.
 import { parseRecord } from './hall'
-import { parseJsonList, sameCode, type AuditStatus } from './technician'
+import { AuditState, parseJsonList, sameCode } from './technician'
 
 type Id = number | string
 
 /** The audit states of a merchant application. */
-export const StoreApplicationStatus = { REVIEWING: -1, PASSED: 1, REJECTED: 2 } as const satisfies Record<string, AuditStatus>
+export const StoreApplicationStatus = AuditState
 export type StoreApplicationStatus = (typeof StoreApplicationStatus)[keyof typeof StoreApplicationStatus]
 
 /** One store class; first-level classes hold their second-level ones in `_child`. */
