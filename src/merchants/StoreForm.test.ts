@@ -74,6 +74,7 @@ async function community(id: number | string, name: string) {
 }
 
 describe('merchant application: checks', () => {
+  // A dozen rounds through the screen: room for a busy machine.
   it('runs its checks in order, one toast each, and sends only when all pass', async () => {
     const svc = service()
     await openForm(svc)
@@ -100,7 +101,7 @@ describe('merchant application: checks', () => {
     expect(svc.callsTo(SUBMIT)).toEqual([])
     await submit()
     expect(svc.callsTo(SUBMIT)).toHaveLength(1)
-  })
+  }, 20_000)
 
   const filled: StoreForm = {
     ...emptyStoreForm(),

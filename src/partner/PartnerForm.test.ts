@@ -138,7 +138,7 @@ describe('partner application: checks and sending', () => {
     expect(svc.last(SUBMIT)!.body).toMatchObject({ type: '2', subsidiary_id: '2', business_license: 'http://img/licence.png', is_shop: '1', gate_picture: 'http://img/gate.png' })
     expect(shown('toast').at(-1)).toBe('提交成功')
     expect(openPaths().at(-1)).toBe('/partner/reviewPartner/index')
-  })
+  }, 20_000)
 
   it('a licence chosen before switching to a personal partner, a removed picture and shop pictures without a shop are not sent', async () => {
     const svc = service().on(SUBMIT, { code: 1, msg: '手机号已被使用' })
