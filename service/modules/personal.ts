@@ -160,5 +160,6 @@ export default function register() {
     const s = (summaries() as Record<number, unknown>)[ctx.user().id]
     return s ? ok(s) : fail('您还不是技工')
   })
+
   // The store and partner records of the store and partner modes: stores.ts, storeStats.ts, partners.ts.
 }
