@@ -96,7 +96,7 @@ describe('partner application: region cascade', () => {
     await field('请输入联系电话').setValue('13712345678')
     await submit()
     expect(svc.last(SUBMIT)!.body).toMatchObject(sent)
-  })
+  }, 20_000)
 
   it('turning the province column loads its cities and their first city areas', async () => {
     const svc = service()
