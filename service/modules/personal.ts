@@ -84,17 +84,6 @@ const summaries = table('technicianSummaries', () => ({
   },
 }))
 
-const stores = table('ownStores', () => ({
-  1: {
-    record: { id: 11, store_logo: '', store_name: '街角便利店', merchant_mobile: '13800138000' },
-    figures: { goods_order_sum: 36, settlable_amount: '2860.50', wait_settlable_amount: '420.00', refund_settlable_amount: '35.00' },
-  },
-}))
-
-const partners = table('ownPartners', () => ({
-  1: { id: 21, partner_name: '南山城市合伙人', mobile: '13800138000' },
-}))
-
 const vipCard = table('vipCard', () => ({
   id: 1,
   price: '199',
@@ -172,18 +161,5 @@ export default function register() {
     return s ? ok(s) : fail('您还不是技工')
   })
 
-  api.post('/Api/Community/Store/Store/info', (ctx) => {
-    const s = (stores() as Record<number, { record: unknown }>)[ctx.user().id]
-    return s ? ok(s.record) : fail('您还不是商家')
-  })
-
-  api.post('/Api/Community/Store/Store/getStatisticalData', (ctx) => {
-    const s = (stores() as Record<number, { figures: unknown }>)[ctx.user().id]
-    return s ? ok(s.figures) : fail('您还不是商家')
-  })
-
-  api.post('/Api/Community/Partner/Partner/info', (ctx) => {
-    const p = (partners() as Record<number, unknown>)[ctx.user().id]
-    return p ? ok(p) : fail('您还不是合伙人')
-  })
+  // The store and partner records of the store and partner modes: stores.ts, storeStats.ts, partners.ts.
 }

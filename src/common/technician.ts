@@ -7,6 +7,9 @@ import { toast } from '../platform/feedback'
 /** State code of a filing under review; compared by value, so 1 and "1" are the same code. */
 export type AuditStatus = -3 | -2 | -1 | 1 | 2
 
+/** The states that merchant and partner applications share with technician ones. */
+export const AuditState = { REVIEWING: -1, PASSED: 1, REJECTED: 2 } as const satisfies Record<string, AuditStatus>
+
 /** One service region of a technician; empty texts where a level was not picked. */
 export interface ServiceArea {
   province_id: number | string

@@ -138,11 +138,17 @@ export function useUploadGrid(options: UploadGridOptions = {}) {
     else await uploadSerially(chosen)
   }
 
+  /** Shows stored pictures as uploaded tiles in place of what the grid held. */
+  function fill(paths: readonly string[]): void {
+    const done = paths.filter((p) => p).slice(0, max)
+    tiles.splice(0, tiles.length, ...done.map((p) => ({ key: ++keys, local: p, preview: p, status: 'done' as const, message: '', url: p })))
+  }
+
   /** Takes the index-th shown tile out of the grid. */
   function remove(index: number): void {
     const tile = shown.value[index]
     if (tile) tiles.splice(tiles.indexOf(tile), 1)
   }
 
-  return { tiles, items, uploading, urls, choose, remove }
+  return { tiles, items, uploading, urls, choose, remove, fill }
 }

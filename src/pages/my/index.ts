@@ -2,6 +2,8 @@
 import { img } from '../../config'
 import type { ShareCard } from '../../platform/share'
 import { buildQuery } from '../../platform/url'
+import type { StoreRecord, StoreStatistics as StoreFigures } from '../../common/store'
+import type { PartnerRecord } from '../../common/partner'
 
 export type Mode = 'user' | 'technician' | 'store' | 'partner'
 export type ModeText = 'is_user' | 'is_artisan' | 'is_store' | 'is_partner'
@@ -61,24 +63,8 @@ export interface TechnicianCentreSummary {
   invite_artisan_award_amount?: number | string
 }
 
-export interface StoreRecord {
-  id?: number | string
-  store_logo?: string
-  store_name?: string
-  merchant_mobile?: string
-}
-
-export interface StoreFigures {
-  goods_order_sum?: number | string
-  settlable_amount?: number | string
-  wait_settlable_amount?: number | string
-  refund_settlable_amount?: number | string
-}
-
-export interface PartnerRecord {
-  partner_name?: string
-  mobile?: string
-}
+export type { StoreRecord, StoreStatistics as StoreFigures } from '../../common/store'
+export type { PartnerRecord } from '../../common/partner'
 
 export interface RoleFlags {
   is_artisan?: unknown

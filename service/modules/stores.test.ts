@@ -1,0 +1,93 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { findHandler, Refusal, type Envelope } from '../core/api.ts'
+import { resetStore } from '../core/store.ts'
+import { loadModules } from '../server.ts'
+import { rolesOf } from './account.ts'
+import { partnerApplicationOf } from './partners.ts'
+import { passwordMatches, storeOf } from './stores.ts'
+
+let userId = 1
+
+async function call(path: string, body: Record<string, unknown> = {}): Promise<Envelope & { result: any }> {
+  const h = findHandler('POST', path)!
+  const ctx = { path, method: 'POST', headers: {}, body, token: 't', files: [], user: () => ({ id: userId, mobile: '', email: '', password: '', name: '', avatar: '', sex: 1 }), maybeUser: () => null }
+  try {
+    return (await h(ctx as never)) as Envelope & { result: any }
+  } catch (e) {
+    if (e instanceof Refusal) return e.envelope as Envelope & { result: any }
+    throw e
+  }
+}
+
+const application = {
+  store_name: '新店',
+  merchant_name: '王五',
+  merchant_mobile: '13712345678',
+  classify_ids: [1, 12],
+  province_id: 101,
+  city_id: 102,
+  area_id: 103,
+  address: '科苑路1号',
+  longitude: 113.9,
+  latitude: 22.5,
+  start_open_time: '09:00',
+  end_open_time: '21:00',
+  distribution_mode: '1',
+  store_logo: '/uploads/logo.png',
+  store_picture: [],
+  business_license: '',
+  distribution_community_ids: '2,1',
+  distribution_doorsill: { full: '5', delivery_cost: '30' },
+}
+
+beforeAll(() => loadModules())
+beforeEach(() => {
+  resetStore()
+  userId = 1
+})
+
+describe('stand-in stores', () => {
+  it('answers the back office of the signed-in store only, whatever id is sent, and never a password', async () => {
+    const mine = await call('/Api/Community/Store/Store/getAccount', { id: 999 })
+    expect(mine.result).toEqual({ staff_account: 'store11', url: expect.stringContaining('https://') })
+    userId = 2
+    expect((await call('/Api/Community/Store/Store/getAccount', { id: 11 })).code).not.toBe(0)
+    userId = 1
+    expect(JSON.stringify((await call('/Api/Community/Store/Store/info')).result)).not.toMatch(/password/)
+  })
+
+  it('keeps the back-office password for an empty or null one and sets a typed one', async () => {
+    const profile = { ...application, store_password: null }
+    expect((await call('/Api/Community/store/store/editStore', profile)).code).toBe(0)
+    expect(passwordMatches(storeOf(1)!, 'store11-pass')).toBe(true)
+    await call('/Api/Community/store/store/editStore', { ...profile, store_password: 'changed-1' })
+    expect(passwordMatches(storeOf(1)!, 'changed-1')).toBe(true)
+  })
+
+  it('an application goes under review with the community names; approval opens the store, its books and the store role', async () => {
+    userId = 2
+    expect((await call('/Api/Community/StoreAudit/submit', application)).code).toBe(0)
+    expect((await call('/Api/Community/StoreAudit/info')).result).toMatchObject({ status: -1, distribution_community_ids: '2,1', distribution_community_name: '星河雅居、棕榈湾花园' })
+    await call('/Api/__test/store/review', { user: '2', status: '1' })
+    expect(rolesOf(2).is_store).toBe(1)
+    expect((await call('/Api/Community/Store/Store/info')).result.store_name).toBe('新店')
+    expect((await call('/Api/Community/Store/Store/getStatisticalData')).result.goods_order_sum).toBe(2)
+  })
+})
+
+describe('stand-in partners', () => {
+  const partner = { type: '1', subsidiary_id: '2', partner_name: '赵六', mobile: '13712345678', identity_card_front: 'f', identity_card_verso: 'v', province_id: '101', city_id: '102', area_id: '', address: '广东省深圳市', is_shop: '-1', status: '1', remark: 'ok' }
+
+  it('sets the audit state itself, whatever status the body carries', async () => {
+    userId = 2
+    expect((await call('/Api/Community/PartnerAudit/submit', partner)).code).toBe(0)
+    expect(partnerApplicationOf(2)).toMatchObject({ status: -1, remark: '', subsidiary_name: '深圳福田分公司', city_name: '深圳市', longitude: '114.05786' })
+    expect((await call('/Api/Community/Partner/Partner/info')).code).not.toBe(0)
+  })
+
+  it('an approved partner updates the contact details and stays approved', async () => {
+    await call('/Api/Community/PartnerAudit/submit', { ...partner, type: '2', business_license: 'l', mobile: '13912345678', status: '2' })
+    expect(partnerApplicationOf(1)).toMatchObject({ status: 1, type: 2, mobile: '13912345678' })
+    expect((await call('/Api/Community/Partner/Partner/info')).result.mobile).toBe('13912345678')
+  })
+})
