@@ -2,6 +2,7 @@
 // deposit, reduction and amount due, computed in whole fen, in the variants of the user's and the
 // technician's screens.
 import { showYuan, toFen } from './money'
+import { formatUnix } from './hall'
 
 export interface CostMaterialLine {
   name?: string
@@ -100,12 +101,9 @@ export function asNumber(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** Unix seconds as "YYYY-MM-DD hh:mm:ss" in local time; an empty time is Unix time 0. */
+/** Unix seconds as "YYYY-MM-DD hh:mm:ss" in local time; '' for a missing time. */
 export function dateTime(secs: unknown): string {
-  const d = new Date(asNumber(secs) * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return formatUnix(secs, 'yyyy-mm-dd hh:MM:ss')
 }
 
 /** The order's material lines: the list, or the JSON text when only that came. */

@@ -8,11 +8,11 @@ export { hasRefund }
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** Unix seconds in local time by a pattern of yyyy, mm, dd, hh, MM, ss; '' without a time. */
+/** Unix seconds in local time by a pattern of yyyy, mm, dd, hh, MM, ss; '' for a missing, zero or unreadable time. */
 export function formatUnix(secs: unknown, pattern = 'yyyy-mm-dd hh:MM'): string {
-  if (secs === null || secs === undefined || secs === '') return ''
+  if (typeof secs !== 'number' && typeof secs !== 'string') return ''
   const n = Number(secs)
-  if (!Number.isFinite(n)) return ''
+  if (!Number.isFinite(n) || n <= 0) return ''
   const d = new Date(n * 1000)
   const parts: Record<string, string> = {
     yyyy: String(d.getFullYear()),
