@@ -10,7 +10,7 @@ import { SPOIL_MODES, startSpoilProxy, type SpoilMode, type SpoilProxy } from '.
 
 const ROUTES = builtRoutes().map((r) => r.path)
 const AT_ONCE = Math.max(2, Math.min(8, cpus().length - 2))
-const LOADER = '.van-loading, .van-toast--loading, .van-skeleton, .van-list__loading, .van-pull-refresh__loading'
+const LOADER = '.van-loading, .van-toast--loading, .van-skeleton, .van-list__loading, .van-pull-refresh__loading, [aria-busy="true"]'
 const BROKEN = /NaN|undefined|\[object Object\]|1970-01-01/
 
 let proxy: SpoilProxy
@@ -46,14 +46,17 @@ function look(page: Page) {
   return page.evaluate((loader) => {
     const w = window as unknown as { __told: string[]; __rejections: string[]; __injected?: number }
     const screen = [...document.querySelectorAll<HTMLElement>('.screen')].find((s) => s.checkVisibility())
+    const bars = '.navbar, .bar-diy, .van-nav-bar, .tech-bar'
     let words = ''
     const inputs: string[] = []
     if (screen) {
       const walk = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT)
       for (let n = walk.nextNode(); n; n = walk.nextNode()) {
         const el = n.parentElement
-        if (el && el.checkVisibility() && !el.closest('.navbar, .bar-diy, .van-nav-bar, .tech-bar')) words += n.textContent?.trim() ?? ''
+        if (el && el.checkVisibility() && !el.closest(bars)) words += n.textContent?.trim() ?? ''
       }
+      // A picture says what its text alternative says.
+      for (const i of screen.querySelectorAll<HTMLImageElement>('img[alt]')) if (i.checkVisibility() && !i.closest(bars)) words += i.alt.trim()
       for (const i of screen.querySelectorAll<HTMLInputElement>('input, textarea')) if (i.checkVisibility()) inputs.push(i.value)
     }
     const loading = [...document.querySelectorAll<HTMLElement>(loader)].some((l) => l.checkVisibility())

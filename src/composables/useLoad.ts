@@ -42,6 +42,8 @@ export function useLoad(opts: LoadOptions = {}) {
   const has = opts.has ?? hasContent
   let asked = 0
   let touched = false
+  // Once the record is on the screen, loading it again keeps it there until the answer comes.
+  let shown = false
 
   const host = inject(MAIN_LOAD, null)
   if (host && !host.view) host.view = view
@@ -59,7 +61,8 @@ export function useLoad(opts: LoadOptions = {}) {
   /** Follows the main answer; a broken connection resolves as the client's refusal, so nothing is left unhandled. */
   function track<T>(answer: Promise<Envelope<T>>): Promise<Envelope<T>> {
     const n = ++asked
-    set('loading')
+    if (!shown || view.phase !== 'done') set('loading')
+    touched = true
     return answer.then(
       (res) => {
         if (n === asked) judge(res)
@@ -77,7 +80,10 @@ export function useLoad(opts: LoadOptions = {}) {
   function judge(res: Envelope<unknown>): void {
     if (!res || res.code !== 0) set('failed', res?.msg ? String(res.msg) : LOAD_FAILED)
     else if (!has(res.result)) set('empty', NO_DATA)
-    else set('done')
+    else {
+      shown = true
+      set('done')
+    }
   }
 
   return {
