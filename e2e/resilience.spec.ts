@@ -124,8 +124,11 @@ async function visit(context: BrowserContext, path: string, mode: SpoilMode): Pr
       await page.waitForTimeout(800)
       const waiting = await look(page)
       if (!waiting.loading && !waiting.words && !waiting.told.length) problems.push('blank while waiting')
-      // No answer ever comes: run on past the request time-out.
-      await page.clock.fastForward(61_000)
+      // No answer ever comes: run on past the time-out of each request the screen waits for in turn.
+      for (let turn = 0; turn < 4 && (turn === 0 || (await look(page)).loading); turn++) {
+        await page.clock.fastForward(61_000)
+        await quiet(page, () => inflight, 1500)
+      }
     }
     await quiet(page, () => inflight, 5000)
     if (!(await untilLoaded(page, 5000))) problems.push('loading indicator still up after 5 s')

@@ -19,6 +19,12 @@ export interface PagedListOptions<T> {
   onAnswer?: (res: Envelope<any>, page: number) => void
 }
 
+/** A row with nothing in it (null, or every field null) is not shown. */
+function holdsSomething(row: unknown): boolean {
+  if (row === null || row === undefined) return false
+  return typeof row !== 'object' || Object.values(row).some((v) => v !== null && v !== undefined)
+}
+
 export function usePagedList<T>(opts: PagedListOptions<T>) {
   const rows = opts.rows ?? 10
   const pick = opts.pick ?? ((r: any) => (Array.isArray(r?.list) ? r.list : []))
@@ -46,11 +52,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
         state.error = res.msg ? String(res.msg) : LOAD_FAILED
         return false
       }
-      const got = pick(res.result) as T[]
+      const sent = pick(res.result) as T[]
+      const got = sent.filter(holdsSomething)
       state.page = page
       if (opts.merge === 'append' || page !== 1) state.list = [...state.list, ...got]
       else state.list = got
-      state.nomore = opts.end === 'short-list' ? state.list.length < rows : got.length < rows
+      state.nomore = opts.end === 'short-list' ? state.list.length < rows : sent.length < rows
       state.empty = state.list.length === 0
       return true
     } catch (e) {
