@@ -1,6 +1,6 @@
 // Every built route, signed in, with the service's answers spoiled one way at a time: no screen may
 // break, hang on a loading indicator, stay blank without a word, or show broken values.
-import { devices, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { devices, expect, test, type Browser, type Page } from '@playwright/test'
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { cpus, tmpdir } from 'node:os'
@@ -45,7 +45,7 @@ test.afterAll(async () => {
 function look(page: Page) {
   return page.evaluate((loader) => {
     const w = window as unknown as { __told: string[]; __rejections: string[]; __injected?: number }
-    const screen = [...document.querySelectorAll<HTMLElement>('.screen')].find((s) => s.checkVisibility())
+    const screen = Array.from(document.querySelectorAll<HTMLElement>('.screen')).find((s) => s.checkVisibility())
     const bars = '.navbar, .bar-diy, .van-nav-bar, .tech-bar'
     let words = ''
     const inputs: string[] = []
@@ -56,10 +56,10 @@ function look(page: Page) {
         if (el && el.checkVisibility() && !el.closest(bars)) words += n.textContent?.trim() ?? ''
       }
       // A picture says what its text alternative says.
-      for (const i of screen.querySelectorAll<HTMLImageElement>('img[alt]')) if (i.checkVisibility() && !i.closest(bars)) words += i.alt.trim()
-      for (const i of screen.querySelectorAll<HTMLInputElement>('input, textarea')) if (i.checkVisibility()) inputs.push(i.value)
+      for (const i of Array.from(screen.querySelectorAll<HTMLImageElement>('img[alt]'))) if (i.checkVisibility() && !i.closest(bars)) words += i.alt.trim()
+      for (const i of Array.from(screen.querySelectorAll<HTMLInputElement>('input, textarea'))) if (i.checkVisibility()) inputs.push(i.value)
     }
-    const loading = [...document.querySelectorAll<HTMLElement>(loader)].some((l) => l.checkVisibility())
+    const loading = Array.from(document.querySelectorAll<HTMLElement>(loader)).some((l) => l.checkVisibility())
     return { route: screen?.dataset.route ?? '', words, text: `${screen?.innerText ?? ''} ${inputs.join(' ')}`, loading, told: [...w.__told], rejections: [...w.__rejections], injected: !!w.__injected }
   }, LOADER)
 }
@@ -83,7 +83,14 @@ async function quiet(page: Page, inflight: () => number, ms: number): Promise<vo
   }
 }
 
-async function newSlot(browser: Browser, mode: SpoilMode): Promise<BrowserContext> {
+interface Slot {
+  page: Page
+  problems: string[]
+  inflight: Set<unknown>
+}
+
+/** One browser context and page that visits routes one after another, all in one mode. */
+async function newSlot(browser: Browser, mode: SpoilMode): Promise<Slot> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: proxy.url })
   await context.addCookies([{ name: 'spoil', value: mode, url: proxy.url }])
   await context.addInitScript((t) => {
@@ -96,52 +103,53 @@ async function newSlot(browser: Browser, mode: SpoilMode): Promise<BrowserContex
     w.__rejections = []
     addEventListener('unhandledrejection', (e) => w.__rejections.push(String((e.reason as Error)?.message ?? e.reason)))
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading), .van-dialog, .van-popup')) {
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading), .van-dialog, .van-popup'))) {
         const text = el.innerText?.trim()
         if (text && el.checkVisibility() && !w.__told.includes(text)) w.__told.push(text)
       }
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
   }, token)
-  return context
+  const page = await context.newPage()
+  const slot: Slot = { page, problems: [], inflight: new Set() }
+  page.on('request', (r) => slot.inflight.add(r))
+  page.on('requestfinished', (r) => slot.inflight.delete(r))
+  page.on('requestfailed', (r) => slot.inflight.delete(r))
+  page.on('pageerror', (e) => slot.problems.push(`page error: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.text().includes('[Vue warn]')) slot.problems.push(`vue: ${m.text().split('\n')[0]}`)
+  })
+  if (mode === 'hang') await page.clock.install()
+  return slot
 }
 
-async function visit(context: BrowserContext, path: string, mode: SpoilMode): Promise<string[]> {
-  const problems: string[] = []
-  const page = await context.newPage()
-  let inflight = 0
-  try {
-    page.on('request', () => inflight++)
-    page.on('requestfinished', () => inflight--)
-    page.on('requestfailed', () => inflight--)
-    page.on('pageerror', (e) => problems.push(`page error: ${e.message}`))
-    page.on('console', (m) => {
-      if (m.text().includes('[Vue warn]')) problems.push(`vue: ${m.text().split('\n')[0]}`)
-    })
-    if (mode === 'hang') await page.clock.install()
-    await page.goto(`/#${path}?id=1`)
-    await page.locator('.screen').first().waitFor({ state: 'attached' })
-    if (mode === 'hang') {
-      await page.waitForTimeout(800)
-      const waiting = await look(page)
-      if (!waiting.loading && !waiting.words && !waiting.told.length) problems.push('blank while waiting')
-      // No answer ever comes: run on past the time-out of each request the screen waits for in turn.
-      for (let turn = 0; turn < 4 && (turn === 0 || (await look(page)).loading); turn++) {
-        await page.clock.fastForward(61_000)
-        await quiet(page, () => inflight, 1500)
-      }
+async function visit(slot: Slot, path: string, mode: SpoilMode): Promise<string[]> {
+  const { page } = slot
+  await page.goto('about:blank')
+  slot.problems = []
+  slot.inflight.clear()
+  const problems = slot.problems
+  const inflight = () => slot.inflight.size
+  await page.goto(`/#${path}?id=1`)
+  await page.locator('.screen').first().waitFor({ state: 'attached' })
+  if (mode === 'hang') {
+    await page.waitForTimeout(800)
+    const waiting = await look(page)
+    if (!waiting.loading && !waiting.words && !waiting.told.length) problems.push('blank while waiting')
+    // No answer ever comes: run on past the time-out of each request the screen waits for in turn.
+    for (let turn = 0; turn < 4 && (turn === 0 || (await look(page)).loading); turn++) {
+      await page.clock.fastForward(61_000)
+      await quiet(page, inflight, 1500)
     }
-    await quiet(page, () => inflight, 5000)
-    if (!(await untilLoaded(page, 5000))) problems.push('loading indicator still up after 5 s')
-    await page.waitForTimeout(150)
-    const seen = await look(page)
-    if (!seen.words && !seen.told.length) problems.push('blank screen, nothing told')
-    const broken = [seen.text, ...seen.told].join(' ').match(BROKEN)
-    if (broken) problems.push(`shows "${broken[0]}"`)
-    for (const r of seen.rejections) problems.push(`unhandled rejection: ${r}`)
-    if (seen.injected) problems.push('ran script from the answer')
-  } finally {
-    await page.close()
   }
+  await quiet(page, inflight, 5000)
+  if (!(await untilLoaded(page, 5000))) problems.push('loading indicator still up after 5 s')
+  await page.waitForTimeout(150)
+  const seen = await look(page)
+  if (!seen.words && !seen.told.length) problems.push('blank screen, nothing told')
+  const broken = [seen.text, ...seen.told].join(' ').match(BROKEN)
+  if (broken) problems.push(`shows "${broken[0]}"`)
+  for (const r of seen.rejections) problems.push(`unhandled rejection: ${r}`)
+  if (seen.injected) problems.push('ran script from the answer')
   return [...new Set(problems)].map((p) => `${path} [${mode}] ${p}`)
 }
 
@@ -150,9 +158,9 @@ async function visitAll(browser: Browser, mode: SpoilMode): Promise<string[]> {
   const found: string[] = []
   await Promise.all(
     Array.from({ length: AT_ONCE }, async () => {
-      const context = await newSlot(browser, mode)
-      for (let path = queue.shift(); path; path = queue.shift()) found.push(...(await visit(context, path, mode)))
-      await context.close()
+      const slot = await newSlot(browser, mode)
+      for (let path = queue.shift(); path; path = queue.shift()) found.push(...(await visit(slot, path, mode)))
+      await slot.page.context().close()
     }),
   )
   return found.sort()

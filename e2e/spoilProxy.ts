@@ -5,11 +5,11 @@ import { createServer, request as forward, type IncomingMessage, type Server, ty
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 
-export const SPOIL_MODES = ['null', 'object', 'list', 'nulls', 'types', 'refusal', 'html', 'http500', 'drop', 'hang'] as const
+export const SPOIL_MODES = ['null', 'object', 'list', 'nulls', 'types', 'refusal', 'errorPage', 'drop', 'hang'] as const
 export type SpoilMode = (typeof SPOIL_MODES)[number]
 
 export const REFUSAL_TEXT = '演示：服务暂不受理'
-/** Markup of an error page; its script must never run in the app. */
+/** An HTTP 500 error page; its script must never run in the app. */
 export const ERROR_PAGE = '<!doctype html><html><body><h1>502 Bad Gateway</h1><img src="x" onerror="window.__injected=1"><script>window.__injected=1</script></body></html>'
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json }
@@ -49,7 +49,7 @@ export function spoilEnvelope(mode: SpoilMode, answer: { code: unknown; msg?: un
 }
 
 function modeOf(req: IncomingMessage): SpoilMode | null {
-  const m = /(?:^|;\s*)spoil=([a-z0-9]+)/.exec(String(req.headers.cookie ?? ''))
+  const m = /(?:^|;\s*)spoil=([a-zA-Z0-9]+)/.exec(String(req.headers.cookie ?? ''))
   return m && (SPOIL_MODES as readonly string[]).includes(m[1]) ? (m[1] as SpoilMode) : null
 }
 
@@ -114,8 +114,7 @@ export function startSpoilProxy(target: string, appDir?: string): Promise<SpoilP
       if (isApi(path) && mode) {
         if (mode === 'drop') return void req.socket.destroy()
         if (mode === 'hang') return void (held.add(res), res.on('close', () => held.delete(res)))
-        if (mode === 'html') return void (res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }), res.end(ERROR_PAGE))
-        if (mode === 'http500') return void (res.writeHead(500, { 'content-type': 'text/plain' }), res.end('Internal Server Error'))
+        if (mode === 'errorPage') return void (res.writeHead(500, { 'content-type': 'text/html; charset=utf-8' }), res.end(ERROR_PAGE))
       }
       const own = appDir && !isApi(path) && !/^\/(images|uploads|__provider|__test)\/|^\/privacy\.html$/.test(path)
       if (own && serveFile(res, appDir, path)) return
