@@ -42,7 +42,7 @@ export const BAD_ANSWER: Envelope<null> = { code: -1, msg: NETWORK_TEXT, result:
 const told = new WeakSet<ScreenEntry>()
 
 /** Tells a broken connection (once per screen until an answer comes through) and ends the loading indicator. */
-export function tellBroken(): void {
+function tellBroken(): void {
   hideLoading()
   const screen = top()
   if (screen) {

@@ -3,7 +3,6 @@ import { defineComponent, h, ref } from 'vue'
 import request, { NETWORK_TEXT } from '../common/request'
 import { overrideScreen } from '../routes'
 import { FakeService, mountApp, settle, shown, tapText, topScreen } from '../test/harness'
-import { onLoad } from '../platform/page'
 import { useLoad } from './useLoad'
 import LoadState from '../components/LoadState.vue'
 
@@ -15,13 +14,12 @@ function screen(placed: boolean) {
   return defineComponent({
     setup() {
       const record = ref<{ title?: string } | null>(null)
-      const load = useLoad({ retry: () => get() })
-      function get() {
-        load.track(request(INFO)).then((res) => {
+      const load = useLoad({ start: (q) => get(q.id) })
+      function get(id = '') {
+        load.track(request(INFO, { id })).then((res) => {
           if (res.code === 0 && res.result) record.value = res.result
         })
       }
-      onLoad(() => get())
       return () => h('div', { class: 'probe' }, [h('div', { class: 'bar' }, '标题'), placed ? h(LoadState, { state: load.view }) : null, record.value ? h('p', record.value.title) : null])
     },
   })
@@ -30,7 +28,7 @@ function screen(placed: boolean) {
 async function open(answer: Parameters<FakeService['on']>[1], placed = true) {
   overrideScreen(ROUTE, screen(placed))
   const service = new FakeService().on(INFO, answer)
-  await mountApp(ROUTE, { token: 't', service })
+  await mountApp(`${ROUTE}?id=7`, { token: 't', service })
   return service
 }
 
@@ -61,10 +59,10 @@ describe('load state of a screen', () => {
     expect(topScreen().text()).toBe('标题公告')
   })
 
-  it('a retry after a broken wire loads again; the wire is told once', async () => {
+  it('a retry after a broken wire loads again with the same query; the wire is told once', async () => {
     const service = await open((_c, n) => (n === 1 ? 'fail' : { code: 0, result: { title: '公告' } }))
     await tapText('重新加载')
-    expect(service.callsTo(INFO)).toHaveLength(2)
+    expect(service.callsTo(INFO).map((c) => c.body)).toEqual([{ id: '7' }, { id: '7' }])
     expect(topScreen().text()).toBe('标题公告')
     expect(shown('toast')).toEqual([NETWORK_TEXT])
   })

@@ -3,7 +3,8 @@
 // The first load state of a screen is its main one: the page host shows it when the screen does not.
 import { inject, reactive, type InjectionKey } from 'vue'
 import { BAD_ANSWER, type Envelope } from '../common/request'
-import { onReady } from '../platform/page'
+import { onLoad, onReady } from '../platform/page'
+import type { Query } from '../platform/url'
 
 export type LoadPhase = 'loading' | 'done' | 'empty' | 'failed'
 
@@ -31,6 +32,8 @@ export function hasContent(result: unknown): boolean {
 }
 
 export interface LoadOptions {
+  /** Loads when the screen opens, with its query; also the retry, with the same query. */
+  start?: (query: Query) => unknown
   /** Loads again; offered as 重新加载 after a failure. */
   retry?: () => unknown
   /** Whether an answer's result holds something to show; default a record or list that is not empty. */
@@ -38,12 +41,21 @@ export interface LoadOptions {
 }
 
 export function useLoad(opts: LoadOptions = {}) {
-  const view = reactive<{ phase: LoadPhase; text: string; retry?: () => unknown }>({ phase: 'loading', text: '', retry: opts.retry })
+  let query: Query = {}
+  const start = opts.start
+  const retry = opts.retry ?? (start && (() => start(query)))
+  const view = reactive<{ phase: LoadPhase; text: string; retry?: () => unknown }>({ phase: 'loading', text: '', retry })
   const has = opts.has ?? hasContent
   let asked = 0
   let touched = false
   // Once the record is on the screen, loading it again keeps it there until the answer comes.
   let shown = false
+
+  if (start)
+    onLoad((q) => {
+      query = q
+      start(q)
+    })
 
   const host = inject(MAIN_LOAD, null)
   if (host && !host.view) host.view = view
