@@ -4,6 +4,7 @@
 // here show in shortest form on the user's screens and with two decimals on the technician's.
 import { fenToShort, showYuan, toFen } from './money'
 import { RepairOrderStatus } from './repairOrder'
+import { formatUnix } from './hall'
 
 export interface CostMaterialLine {
   name?: string
@@ -102,12 +103,9 @@ export function asNumber(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** Unix seconds as "YYYY-MM-DD hh:mm:ss" in local time; an empty time is Unix time 0. */
+/** Unix seconds as "YYYY-MM-DD hh:mm:ss" in local time; '' for a missing time. */
 export function dateTime(secs: unknown): string {
-  const d = new Date(asNumber(secs) * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return formatUnix(secs, 'yyyy-mm-dd hh:MM:ss')
 }
 
 /** The order's material lines: the list, or the JSON text when only that came. */

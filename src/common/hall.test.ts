@@ -124,5 +124,6 @@ it('formats Unix seconds by pattern in local time', () => {
   expect(formatUnix(t)).toBe('2023-01-02 03:04')
   expect(formatUnix(t, 'yyyy-mm-dd hh:MM:ss')).toBe('2023-01-02 03:04:05')
   expect(formatUnix(String(t), 'yyyy-mm-dd hh点MM分')).toBe('2023-01-02 03点04分')
-  expect(formatUnix('')).toBe('')
+  // A missing, zero or unreadable time shows as nothing, never as 1970.
+  for (const missing of ['', 0, '0', null, undefined, -1, 'abc', {}, [], true]) expect(formatUnix(missing)).toBe('')
 })

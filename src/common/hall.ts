@@ -3,16 +3,17 @@ import { hasRefund, parseJsonList, type RepairOrder } from './repairOrder'
 import request from './request'
 import { navigateTo } from './utils'
 import { makePhoneCall } from '../platform/device'
+import { hasContent, type useLoad } from '../composables/useLoad'
 
 export { hasRefund }
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** Unix seconds in local time by a pattern of yyyy, mm, dd, hh, MM, ss; '' without a time. */
+/** Unix seconds in local time by a pattern of yyyy, mm, dd, hh, MM, ss; '' for a missing, zero or unreadable time. */
 export function formatUnix(secs: unknown, pattern = 'yyyy-mm-dd hh:MM'): string {
-  if (secs === null || secs === undefined || secs === '') return ''
+  if (typeof secs !== 'number' && typeof secs !== 'string') return ''
   const n = Number(secs)
-  if (!Number.isFinite(n)) return ''
+  if (!Number.isFinite(n) || n <= 0) return ''
   const d = new Date(n * 1000)
   const parts: Record<string, string> = {
     yyyy: String(d.getFullYear()),
@@ -159,9 +160,11 @@ export function openAction(o: RepairOrder, a: OrderAction): boolean {
 }
 
 /** The technician's view of one order, or null when refused or empty. */
-export async function fetchTechOrder(id: string): Promise<RepairOrder | null> {
-  const res = await request('/api/Community/Artisan/ArtisanCenter/orderDetail', { id })
-  return res.code === 0 && res.result && typeof res.result === 'object' ? (res.result as RepairOrder) : null
+/** The order, or null; `load` follows the answer for the screen's load state. */
+export async function fetchTechOrder(id: string, load?: Pick<ReturnType<typeof useLoad>, 'track'>): Promise<RepairOrder | null> {
+  const sent = request('/api/Community/Artisan/ArtisanCenter/orderDetail', { id })
+  const res = await (load ? load.track(sent) : sent)
+  return res.code === 0 && !Array.isArray(res.result) && hasContent(res.result) ? (res.result as RepairOrder) : null
 }
 
 /** Footer buttons of the technician order detail, in order. */

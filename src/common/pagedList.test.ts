@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { usePagedList } from './pagedList'
+import { NETWORK_TEXT } from './request'
 
 const page = (n: number, from = 0) => ({ code: 0, msg: '', result: { list: Array.from({ length: n }, (_, i) => from + i) } })
 
@@ -65,5 +66,27 @@ describe('paged list', () => {
     const broken = usePagedList<number>({ fetch: async () => Promise.reject(new Error('net')) })
     await broken.reload()
     expect(broken.state.loading).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', () => ({ code: 1, msg: '无权查看', result: null }), 'failed', '无权查看'],
+    ['a refusal without words', () => ({ code: 1, msg: '', result: null }), 'failed', '加载失败'],
+    ['a broken wire', () => Promise.reject(new Error('net')), 'failed', NETWORK_TEXT],
+    ['no rows', () => page(0), 'empty', '暂无数据'],
+    ['rows with nothing in them', () => ({ code: 0, msg: '', result: { list: [null, { id: null, name: null }] } }), 'empty', '暂无数据'],
+  ])('%s on page one gives the list its words', async (_n, answer, phase, text) => {
+    const l = usePagedList<number>({ fetch: async () => answer() as never })
+    await l.reload()
+    expect([l.view.phase, l.view.text]).toEqual([phase, text])
+  })
+
+  it('a retry loads page one again; a later page that fails keeps the rows shown', async () => {
+    const answers: (() => unknown)[] = [() => Promise.reject(new Error('net')), () => page(10), () => ({ code: 1, msg: '忙', result: null })]
+    const l = usePagedList<number>({ fetch: async () => answers.shift()!() as never })
+    await l.reload()
+    await l.view.retry!()
+    expect([l.view.phase, l.state.list.length]).toEqual(['done', 10])
+    await l.more()
+    expect([l.view.phase, l.state.list.length, l.state.error]).toEqual(['done', 10, '忙'])
   })
 })

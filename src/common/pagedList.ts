@@ -1,7 +1,9 @@
 // Paged lists: page and rows in every request, answers merged by page-one replace or by reset and
-// append, the end decided by the short-page or the short-list rule.
-import { reactive } from 'vue'
-import type { Envelope } from './request'
+// append, the end decided by the short-page or the short-list rule; a failed or empty list has words
+// for LoadState.
+import { computed, reactive } from 'vue'
+import { NETWORK_TEXT, type Envelope } from './request'
+import { LOAD_FAILED, NO_DATA, type LoadPhase, type LoadView } from '../composables/useLoad'
 
 export interface PagedListOptions<T> {
   /** Sends the screen's own request for one page. */
@@ -17,15 +19,23 @@ export interface PagedListOptions<T> {
   onAnswer?: (res: Envelope<any>, page: number) => void
 }
 
+/** A row with nothing in it (null, or every field null) is not shown. */
+function holdsSomething(row: unknown): boolean {
+  if (row === null || row === undefined) return false
+  return typeof row !== 'object' || Object.values(row).some((v) => v !== null && v !== undefined)
+}
+
 export function usePagedList<T>(opts: PagedListOptions<T>) {
   const rows = opts.rows ?? 10
   const pick = opts.pick ?? ((r: any) => (Array.isArray(r?.list) ? r.list : []))
-  const state = reactive({ list: [], page: 1, nomore: false, empty: false, loading: false }) as {
+  const state = reactive({ list: [], page: 1, nomore: false, empty: false, loading: false, error: '' }) as {
     list: T[]
     page: number
     nomore: boolean
     empty: boolean
     loading: boolean
+    /** Why the last page did not load ('' when it did). */
+    error: string
   }
   // Answers to requests made before the last reload are dropped.
   let generation = 0
@@ -33,20 +43,26 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   async function request(page: number): Promise<boolean> {
     const gen = generation
     state.loading = true
+    state.error = ''
     try {
       const res = await opts.fetch(page, rows)
       if (gen !== generation) return false
       opts.onAnswer?.(res, page)
-      if (res.code !== 0) return false
-      const got = pick(res.result) as T[]
+      if (res.code !== 0) {
+        state.error = res.msg ? String(res.msg) : LOAD_FAILED
+        return false
+      }
+      const sent = pick(res.result) as T[]
+      const got = sent.filter(holdsSomething)
       state.page = page
       if (opts.merge === 'append' || page !== 1) state.list = [...state.list, ...got]
       else state.list = got
-      state.nomore = opts.end === 'short-list' ? state.list.length < rows : got.length < rows
+      state.nomore = opts.end === 'short-list' ? state.list.length < rows : sent.length < rows
       state.empty = state.list.length === 0
       return true
     } catch (e) {
       console.error('list page', page, e)
+      if (gen === generation) state.error = NETWORK_TEXT
       return false
     } finally {
       if (gen === generation) state.loading = false
@@ -68,5 +84,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     return request(state.page + 1)
   }
 
-  return { state, reload, more }
+  // While the list has no rows: loading, failed (with a retry) or empty.
+  const phase = computed<LoadPhase>(() => {
+    if (state.list.length) return 'done'
+    if (state.loading) return 'loading'
+    if (state.error) return 'failed'
+    return state.empty ? 'empty' : 'done'
+  })
+  const view: LoadView = reactive({ phase, text: computed(() => (phase.value === 'empty' ? NO_DATA : state.error)), retry: () => reload() })
+
+  return { state, reload, more, view }
 }

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import request, { fileRequest } from './request'
-import { FakeService, choosePictures, mountApp, openPaths, settle } from '../test/harness'
+import request, { NETWORK_TEXT, fileRequest } from './request'
+import { FakeService, choosePictures, mountApp, openPaths, settle, shown } from '../test/harness'
 import { chooseImage } from '../platform/device'
 import { getStorage } from '../platform/storage'
+import * as feedback from '../platform/feedback'
 import * as http from '../platform/http'
+import { top } from '../platform/screens'
+import { useSubmit } from '../composables/useSubmit'
 import { vi } from 'vitest'
 
 const LOGIN = '/api/Community/Register/login'
@@ -12,6 +15,7 @@ async function startAt(opts: { token?: string } = {}) {
   const service = new FakeService().on('/Api/Community/Invoice/getConfig', { code: 0, result: {} })
   await mountApp('/pages/mySet/index', { ...opts, service })
   service.calls.length = 0
+  feedback.feedbackLog.length = 0
   return service
 }
 
@@ -81,6 +85,30 @@ describe('service client', () => {
     await expect(request('/down')).rejects.toThrow()
     await settle()
     expect(openPaths()).toEqual(['/pages/mySet/index'])
+  })
+
+  it('tells a broken wire or an answer that is not an envelope once per screen until an answer comes through, and ends the loading indicator', async () => {
+    const service = await startAt({ token: 't' })
+    service.on('/down', () => 'fail').on('/html', { status: 502, raw: '<html>bad gateway</html>' }).on('/ok', { code: 0 })
+    const hide = vi.spyOn(feedback, 'hideLoading')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await expect(request('/down')).rejects.toThrow()
+    vi.advanceTimersByTime(2000)
+    expect(await request('/html')).toEqual({ code: -1, msg: NETWORK_TEXT, result: null })
+    expect(shown('toast')).toEqual([NETWORK_TEXT])
+    await request('/ok')
+    await expect(request('/down')).rejects.toThrow()
+    expect(shown('toast')).toEqual([NETWORK_TEXT, NETWORK_TEXT])
+    expect(hide).toHaveBeenCalledTimes(3)
+    hide.mockRestore()
+  })
+
+  it.each(['/down', '/html'])('a send through the submit guard that meets %s is told once', async (path) => {
+    const service = await startAt({ token: 't' })
+    service.on('/down', () => 'fail').on('/html', { status: 200, raw: 'oops' })
+    const { run } = useSubmit(top())
+    await run(() => request(path))
+    expect(shown('toast')).toEqual([NETWORK_TEXT])
   })
 
   it('uploads one picture as multipart field "file" with or without a token, ignoring 10005', async () => {

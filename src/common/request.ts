@@ -1,8 +1,10 @@
-// The service client: the one road from the app to the back-end service.
+// The service client: the one road from the app to the back-end service. A broken connection or an
+// answer that is not an envelope is told once per screen and ends the loading indicator.
 import { serviceBaseUrl } from '../config'
 import { getStorage, removeStorage } from '../platform/storage'
 import { httpRequest, uploadFile } from '../platform/http'
-import { relaunch } from '../platform/screens'
+import { hideLoading, toast } from '../platform/feedback'
+import { relaunch, top, type ScreenEntry } from '../platform/screens'
 
 export const baseUrl = serviceBaseUrl
 
@@ -31,8 +33,29 @@ export const NO_TOKEN_PATHS: readonly string[] = [
   '/api/Community/Register/forgetPassword',
 ]
 
+export const NETWORK_TEXT = '网络异常，请稍后重试'
+
 /** What callers receive when an answer is not an envelope: a refusal like any other. */
-export const BAD_ANSWER: Envelope<null> = { code: -1, msg: '服务异常，请稍后重试', result: null }
+export const BAD_ANSWER: Envelope<null> = { code: -1, msg: NETWORK_TEXT, result: null }
+
+// Screens told of a broken connection since their last good answer.
+const told = new WeakSet<ScreenEntry>()
+
+/** Tells a broken connection (once per screen until an answer comes through) and ends the loading indicator. */
+function tellBroken(): void {
+  hideLoading()
+  const screen = top()
+  if (screen) {
+    if (told.has(screen)) return
+    told.add(screen)
+  }
+  toast(NETWORK_TEXT, { icon: 'none', once: true })
+}
+
+function answered(): void {
+  const screen = top()
+  if (screen) told.delete(screen)
+}
 
 function token(): string {
   const t = getStorage('access-token')
@@ -44,7 +67,11 @@ function goToSignIn(): void {
 }
 
 function asEnvelope(data: unknown): Envelope {
-  if (data && typeof data === 'object' && 'code' in data) return data as Envelope
+  if (data && typeof data === 'object' && 'code' in data) {
+    answered()
+    return data as Envelope
+  }
+  tellBroken()
   return { ...BAD_ANSWER }
 }
 
@@ -73,7 +100,10 @@ export default function request<T = any>(
           goToSignIn()
         }
       },
-      (err) => reject(err),
+      (err) => {
+        tellBroken()
+        reject(err)
+      },
     )
   })
 }

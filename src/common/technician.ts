@@ -3,6 +3,7 @@ import type { Ref } from 'vue'
 import request, { type Envelope } from './request'
 import { back, top, type ScreenEntry } from '../platform/screens'
 import { toast } from '../platform/feedback'
+import { formatUnix } from './hall'
 
 /** State code of a filing under review; compared by value, so 1 and "1" are the same code. */
 export type AuditStatus = -3 | -2 | -1 | 1 | 2
@@ -179,9 +180,7 @@ export function pickerRange(now: Date): { minDate: Date; maxDate: Date } {
   return { minDate: new Date(now.getFullYear() - 10, 0, 1), maxDate: new Date(now.getFullYear() + 10, 11, 31) }
 }
 
-/** Unix seconds as local "YYYY-MM-DD hh:mm:ss"; a missing time is the time 0. */
+/** Unix seconds as local "YYYY-MM-DD hh:mm:ss"; '' for a missing time. */
 export function timeText(secs: unknown): string {
-  const n = Number(secs)
-  const d = new Date((Number.isFinite(n) ? n : 0) * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return formatUnix(secs, 'yyyy-mm-dd hh:MM:ss')
 }

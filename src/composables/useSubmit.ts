@@ -2,13 +2,13 @@
 // waits for its pictures, shows a refusal's msg, tells a broken connection, and runs its delayed step
 // (go back, replace, relaunch) only while its own screen is still on top.
 import { ref, inject, type Ref } from 'vue'
-import type { Envelope } from '../common/request'
+import { NETWORK_TEXT, type Envelope } from '../common/request'
 import { toast } from '../platform/feedback'
 import { PAGE_KEY } from '../platform/page'
 import { back, top, type ScreenEntry } from '../platform/screens'
 import { gridRefusal, type UploadTile } from '../common/uploadGrid'
 
-export const NETWORK_TEXT = '网络异常，请稍后重试'
+export { NETWORK_TEXT }
 
 export interface SubmitOptions<T> {
   /** Pictures the form carries: refused while one uploads. */
@@ -53,7 +53,8 @@ export function useSubmit(entry?: ScreenEntry) {
       return res
     } catch (e) {
       console.error(opts.what ?? 'submit', e)
-      toast(NETWORK_TEXT, { icon: 'none' })
+      // The service client's notice of the same failure is not repeated.
+      toast(NETWORK_TEXT, { icon: 'none', once: true })
       return null
     } finally {
       if (!keep) busy.value = false

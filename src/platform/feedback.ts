@@ -8,12 +8,20 @@ export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
 export const feedbackLog: { kind: 'toast' | 'modal' | 'loading' | 'actionSheet'; text: string; icon?: string }[] = []
 
 let loadingShown = false
+// Words of a notice toast still up: the same words are not shown again meanwhile.
+let noticeUp = ''
+let noticeTimer: ReturnType<typeof setTimeout> | undefined
 
-export function toast(title: string, opts: { icon?: ToastIcon; duration?: number } = {}): void {
+/** Shows a toast; `once` makes it a notice that the same words do not repeat while it is up. */
+export function toast(title: string, opts: { icon?: ToastIcon; duration?: number; once?: boolean } = {}): void {
+  if (title && title === noticeUp) return
   const icon = opts.icon ?? 'success'
   feedbackLog.push({ kind: 'toast', text: title, icon })
   loadingShown = false
   const duration = opts.duration ?? 1500
+  clearTimeout(noticeTimer)
+  noticeUp = opts.once ? title : ''
+  if (opts.once) noticeTimer = setTimeout(() => (noticeUp = ''), duration)
   if (icon === 'none') showToast({ message: title, duration, forbidClick: false })
   else if (icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true })
   else showToast({ message: title, duration, type: icon === 'success' ? 'success' : 'fail', forbidClick: false })
@@ -22,6 +30,7 @@ export function toast(title: string, opts: { icon?: ToastIcon; duration?: number
 export function showLoading(title = '加载中', mask = true): void {
   feedbackLog.push({ kind: 'loading', text: title })
   loadingShown = true
+  noticeUp = ''
   showLoadingToast({ message: title, duration: 0, forbidClick: mask })
 }
 
@@ -100,6 +109,7 @@ export function finishActionSheet(index: number | null): void {
 export function resetFeedback(): void {
   feedbackLog.length = 0
   loadingShown = false
+  noticeUp = ''
   closeToast(true)
   finishActionSheet(null)
 }

@@ -120,9 +120,9 @@ describe('rejection form', () => {
   })
 })
 
-it('the customer review page shows its bar only and sends nothing', async () => {
+it('the customer review page shows its bar and the empty state, and sends nothing', async () => {
   const service = new FakeService()
   await mountApp('/artisan/userAppraise/index', { token: 't', service })
-  expect(topScreen().text()).toBe('客户评价')
+  expect(topScreen().text()).toBe('客户评价暂无数据')
   expect(service.paths().filter((p) => !p.includes('Invoice'))).toEqual([])
 })

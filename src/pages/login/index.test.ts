@@ -122,7 +122,7 @@ describe('sign-in', () => {
     await tap('submit')
     await tap('submit')
     expect(service.callsTo(LOGIN)).toHaveLength(2)
-    expect(toasts()).toEqual(['账号或密码错误'])
+    expect(toasts()).toEqual(['网络异常，请稍后重试', '账号或密码错误'])
     expect(getStorage('access-token')).toBe('')
   })
 

@@ -184,10 +184,8 @@ describe('record lists', () => {
     const sheet = await start(svc, '/pages/wallet/incomeDetails')
     const shownRows = sheet.findAll('[data-test="row"]')
     expect(shownRows[0].text()).toContain('技工佣金订单编号：WX1')
-    // a missing time is the time 0, in the phone's time zone
-    const zero = new Date(0)
-    const pad = (n: number) => String(n).padStart(2, '0')
-    expect(shownRows[0].text()).toContain(`${zero.getFullYear()}-${pad(zero.getMonth() + 1)}-${pad(zero.getDate())} ${pad(zero.getHours())}:00:00`)
+    // a missing time shows as nothing, not as the time 0
+    expect(shownRows[0].text()).not.toMatch(/19[67]\d-/)
     expect(shownRows[0].find('[data-test="detail"]').text()).toBe('订单金额：￥240.00下单用户：演示用户平台抽佣：￥60.00结算比例：75%')
     expect(shownRows[1].text()).toContain('推广分享获得师傅入驻红包推广技工账号：13700137000')
     expect(shownRows[1].find('[data-test="detail"]').exists()).toBe(false)

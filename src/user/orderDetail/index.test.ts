@@ -252,7 +252,7 @@ describe('order detail: states', () => {
 
   it.each([
     ['a refusal', { code: 1, msg: '订单不存在' }, ['订单不存在']],
-    ['a broken wire', 'fail', []],
+    ['a broken wire', 'fail', ['网络异常，请稍后重试']],
     ['an empty result', { code: 0, result: null }, []],
   ])('a failed load (%s) leaves a usable screen', async (_n, answer, toasts) => {
     const s = service().on(DETAIL, answer as any)

@@ -1,0 +1,175 @@
+// Every built route, signed in, with the service's answers spoiled one way at a time: no screen may
+// break, hang on a loading indicator, stay blank without a word, or show broken values.
+import { devices, expect, test, type Browser, type Page } from '@playwright/test'
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { cpus, tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { builtRoutes } from '../scripts/builtRoutes.ts'
+import { SPOIL_MODES, startSpoilProxy, type SpoilMode, type SpoilProxy } from './spoilProxy.ts'
+
+const ROUTES = builtRoutes().map((r) => r.path)
+const AT_ONCE = Math.max(2, Math.min(8, cpus().length - 2))
+const LOADER = '.van-loading, .van-toast--loading, .van-skeleton, .van-list__loading, .van-pull-refresh__loading, [aria-busy="true"]'
+const BROKEN = /NaN|undefined|\[object Object\]|1970-01-01/
+
+let proxy: SpoilProxy
+let appDir = ''
+let token = ''
+
+test.describe.configure({ timeout: 240_000 })
+// Pages are opened by hand, several at once.
+test.use({ screenshot: 'off' })
+
+test.beforeAll(async ({}, info) => {
+  test.setTimeout(120_000)
+  // A development build, so that Vue reports its warnings.
+  appDir = mkdtempSync(join(tmpdir(), 'velmora-resilience-'))
+  const built = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'development', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'], {
+    env: { ...process.env, NODE_ENV: 'development' },
+    encoding: 'utf8',
+  })
+  expect(built.status, built.stderr).toBe(0)
+  const service = String(info.project.use.baseURL)
+  await fetch(`${service}/__test/reset`, { method: 'POST' })
+  token = ((await (await fetch(`${service}/__test/session?user=1`)).json()) as { token: string }).token
+  proxy = await startSpoilProxy(service, appDir)
+})
+
+test.afterAll(async () => {
+  await proxy?.close()
+  if (appDir) rmSync(appDir, { recursive: true, force: true })
+})
+
+/** What the visible screen shows: its words outside the title bars, all its text, and what was told. */
+function look(page: Page) {
+  return page.evaluate((loader) => {
+    const w = window as unknown as { __told: string[]; __rejections: string[]; __injected?: number }
+    const screen = Array.from(document.querySelectorAll<HTMLElement>('.screen')).find((s) => s.checkVisibility())
+    const bars = '.navbar, .bar-diy, .van-nav-bar, .tech-bar'
+    let words = ''
+    const inputs: string[] = []
+    if (screen) {
+      const walk = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT)
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        const el = n.parentElement
+        if (el && el.checkVisibility() && !el.closest(bars)) words += n.textContent?.trim() ?? ''
+      }
+      // A picture says what its text alternative says.
+      for (const i of Array.from(screen.querySelectorAll<HTMLImageElement>('img[alt]'))) if (i.checkVisibility() && !i.closest(bars)) words += i.alt.trim()
+      for (const i of Array.from(screen.querySelectorAll<HTMLInputElement>('input, textarea'))) if (i.checkVisibility()) inputs.push(i.value)
+    }
+    const loading = Array.from(document.querySelectorAll<HTMLElement>(loader)).some((l) => l.checkVisibility())
+    return { route: screen?.dataset.route ?? '', words, text: `${screen?.innerText ?? ''} ${inputs.join(' ')}`, loading, told: [...w.__told], rejections: [...w.__rejections], injected: !!w.__injected }
+  }, LOADER)
+}
+
+async function untilLoaded(page: Page, ms: number): Promise<boolean> {
+  const end = Date.now() + ms
+  for (;;) {
+    if (!(await look(page)).loading) return true
+    if (Date.now() > end) return false
+    await page.waitForTimeout(100)
+  }
+}
+
+/** Waits until no request has been under way for a short while. */
+async function quiet(page: Page, inflight: () => number, ms: number): Promise<void> {
+  const end = Date.now() + ms
+  let calm = 0
+  while (Date.now() < end && calm < 3) {
+    await page.waitForTimeout(80)
+    calm = inflight() ? 0 : calm + 1
+  }
+}
+
+interface Slot {
+  page: Page
+  problems: string[]
+  inflight: Set<unknown>
+}
+
+/** One browser context and page that visits routes one after another, all in one mode. */
+async function newSlot(browser: Browser, mode: SpoilMode): Promise<Slot> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: proxy.url })
+  await context.addCookies([{ name: 'spoil', value: mode, url: proxy.url }])
+  await context.addInitScript((t) => {
+    if (location.protocol !== 'http:') return
+    localStorage.clear()
+    localStorage.setItem('velmora-platform:privacy-agreed', '1')
+    localStorage.setItem('velmora:access-token', JSON.stringify({ v: t }))
+    const w = window as unknown as { __told: string[]; __rejections: string[] }
+    w.__told = []
+    w.__rejections = []
+    addEventListener('unhandledrejection', (e) => w.__rejections.push(String((e.reason as Error)?.message ?? e.reason)))
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading), .van-dialog, .van-popup'))) {
+        const text = el.innerText?.trim()
+        if (text && el.checkVisibility() && !w.__told.includes(text)) w.__told.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+  }, token)
+  const page = await context.newPage()
+  const slot: Slot = { page, problems: [], inflight: new Set() }
+  page.on('request', (r) => slot.inflight.add(r))
+  page.on('requestfinished', (r) => slot.inflight.delete(r))
+  page.on('requestfailed', (r) => slot.inflight.delete(r))
+  page.on('pageerror', (e) => slot.problems.push(`page error: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.text().includes('[Vue warn]')) slot.problems.push(`vue: ${m.text().split('\n')[0]}`)
+  })
+  if (mode === 'hang') await page.clock.install()
+  return slot
+}
+
+async function visit(slot: Slot, path: string, mode: SpoilMode): Promise<string[]> {
+  const { page } = slot
+  await page.goto('about:blank')
+  slot.problems = []
+  slot.inflight.clear()
+  const problems = slot.problems
+  const inflight = () => slot.inflight.size
+  await page.goto(`/#${path}?id=1`)
+  await page.locator('.screen').first().waitFor({ state: 'attached' })
+  if (mode === 'hang') {
+    await page.waitForTimeout(800)
+    const waiting = await look(page)
+    if (!waiting.loading && !waiting.words && !waiting.told.length) problems.push('blank while waiting')
+    // No answer ever comes: run on past the time-out of each request the screen waits for in turn.
+    for (let turn = 0; turn < 4 && (turn === 0 || (await look(page)).loading); turn++) {
+      await page.clock.fastForward(61_000)
+      await quiet(page, inflight, 1500)
+    }
+  }
+  await quiet(page, inflight, 5000)
+  if (!(await untilLoaded(page, 5000))) problems.push('loading indicator still up after 5 s')
+  await page.waitForTimeout(150)
+  const seen = await look(page)
+  if (!seen.words && !seen.told.length) problems.push('blank screen, nothing told')
+  const broken = [seen.text, ...seen.told].join(' ').match(BROKEN)
+  if (broken) problems.push(`shows "${broken[0]}"`)
+  for (const r of seen.rejections) problems.push(`unhandled rejection: ${r}`)
+  if (seen.injected) problems.push('ran script from the answer')
+  return [...new Set(problems)].map((p) => `${path} [${mode}] ${p}`)
+}
+
+async function visitAll(browser: Browser, mode: SpoilMode): Promise<string[]> {
+  const queue = [...ROUTES]
+  const found: string[] = []
+  await Promise.all(
+    Array.from({ length: AT_ONCE }, async () => {
+      const slot = await newSlot(browser, mode)
+      for (let path = queue.shift(); path; path = queue.shift()) found.push(...(await visit(slot, path, mode)))
+      await slot.page.context().close()
+    }),
+  )
+  return found.sort()
+}
+
+for (const mode of SPOIL_MODES) {
+  test(`every built route tells what happened when answers are spoiled: ${mode}`, async ({ browser }) => {
+    expect(ROUTES.length).toBeGreaterThan(50)
+    const problems = await visitAll(browser, mode)
+    expect(problems, problems.join('\n')).toEqual([])
+  })
+}

@@ -1,0 +1,10 @@
+// Routes whose screen file exists, and those that still open the placeholder; read by scripts and browser tests.
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { routeTable, type RouteInfo } from '../src/routeTable.ts'
+
+const src = fileURLToPath(new URL('../src', import.meta.url))
+const hasFile = (r: RouteInfo) => existsSync(`${src}${r.path}.vue`)
+
+export const builtRoutes = (): RouteInfo[] => routeTable.filter(hasFile)
+export const placeholderRoutes = (): RouteInfo[] => routeTable.filter((r) => !hasFile(r))

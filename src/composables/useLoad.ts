@@ -1,0 +1,111 @@
+// The load state of a screen's main record: loading from the first frame, then the record, or the
+// kit's empty state with words (the refusal's msg, 加载失败 or 暂无数据) and a retry where it helps.
+// The first load state of a screen is its main one: the page host shows it when the screen does not.
+import { inject, reactive, type InjectionKey } from 'vue'
+import { BAD_ANSWER, type Envelope } from '../common/request'
+import { onLoad, onReady } from '../platform/page'
+import type { Query } from '../platform/url'
+
+export type LoadPhase = 'loading' | 'done' | 'empty' | 'failed'
+
+/** What a load state shows (LoadState draws it); `retry` is offered after a failure. */
+export interface LoadView {
+  readonly phase: LoadPhase
+  readonly text: string
+  readonly retry?: () => unknown
+}
+
+export const LOAD_FAILED = '加载失败'
+export const NO_DATA = '暂无数据'
+
+/** The page host's slot for the screen's main load state, and whether the screen draws it itself. */
+export interface MainLoad {
+  view: LoadView | null
+  placed: number
+}
+export const MAIN_LOAD: InjectionKey<MainLoad> = Symbol('main load')
+
+/** A record or a list with something in it. */
+export function hasContent(result: unknown): boolean {
+  if (Array.isArray(result)) return result.length > 0
+  return !!result && typeof result === 'object' && Object.keys(result).length > 0
+}
+
+export interface LoadOptions {
+  /** Loads when the screen opens, with its query; also the retry, with the same query. */
+  start?: (query: Query) => unknown
+  /** Loads again; offered as 重新加载 after a failure. */
+  retry?: () => unknown
+  /** Whether an answer's result holds something to show; default a record or list that is not empty. */
+  has?: (result: any) => boolean
+}
+
+export function useLoad(opts: LoadOptions = {}) {
+  let query: Query = {}
+  const start = opts.start
+  const retry = opts.retry ?? (start && (() => start(query)))
+  const view = reactive<{ phase: LoadPhase; text: string; retry?: () => unknown }>({ phase: 'loading', text: '', retry })
+  const has = opts.has ?? hasContent
+  let asked = 0
+  let touched = false
+  // Once the record is on the screen, loading it again keeps it there until the answer comes.
+  let shown = false
+
+  if (start)
+    onLoad((q) => {
+      query = q
+      start(q)
+    })
+
+  const host = inject(MAIN_LOAD, null)
+  if (host && !host.view) host.view = view
+  // A screen that asked for nothing by the time it is ready has nothing to wait for.
+  onReady(() => {
+    if (!touched) view.phase = 'done'
+  })
+
+  function set(phase: LoadPhase, text = ''): void {
+    touched = true
+    view.phase = phase
+    view.text = text
+  }
+
+  /** Follows the main answer; a broken connection resolves as the client's refusal, so nothing is left unhandled. */
+  function track<T>(answer: Promise<Envelope<T>>): Promise<Envelope<T>> {
+    const n = ++asked
+    if (!shown || view.phase !== 'done') set('loading')
+    touched = true
+    return answer.then(
+      (res) => {
+        if (n === asked) judge(res)
+        return res
+      },
+      (e) => {
+        console.error('load', e)
+        const res = { ...BAD_ANSWER } as Envelope<any>
+        if (n === asked) judge(res)
+        return res as Envelope<T>
+      },
+    )
+  }
+
+  function judge(res: Envelope<unknown>): void {
+    if (!res || res.code !== 0) set('failed', res?.msg ? String(res.msg) : LOAD_FAILED)
+    else if (!has(res.result)) set('empty', NO_DATA)
+    else {
+      shown = true
+      set('done')
+    }
+  }
+
+  return {
+    view: view as LoadView,
+    track,
+    /** The record is there (given in the query, say). */
+    done: () => set('done'),
+    /** The screen found the record unusable; `text` says why. */
+    fail: (text = LOAD_FAILED) => set('failed', text),
+    /** Nothing to show. */
+    empty: (text = NO_DATA) => set('empty', text),
+  }
+}
