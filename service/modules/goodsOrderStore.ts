@@ -20,6 +20,10 @@ export interface GoodsLineRec {
   refund_info: Record<string, unknown> | null
   is_support_seven_refund: number
   max_refund_price: string
+  /** A procurement line's largest refund. */
+  ladder_max_refund_price?: string
+  /** The wholesale goods of a procurement line. */
+  wholesale_id?: number
   goods_type: number
   create_time: number
 }
