@@ -131,7 +131,7 @@ test('an invoice is applied for with a new company title and followed in the inv
 
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/invoice/addRise')
   const rise = screen(page)
-  await rise.locator('[data-type="1"]').click()
+  await rise.locator('[data-value="1"]').click()
   await rise.getByPlaceholder('请填写公司名称').fill('深圳市邻里服务有限公司')
   await rise.getByPlaceholder('请填写税号').fill('91440300MA5FAB1234')
   await rise.getByPlaceholder('银行名称').fill('工商银行深圳分行')

@@ -86,34 +86,38 @@ function lineById(id: unknown): { o: GoodsOrderRec; l: GoodsLineRec } | undefine
 
 let refundSeq = 100
 
+/** An application of a line, open and without a parcel unless told otherwise. */
+function application(id: number, o: GoodsOrderRec, l: GoodsLineRec, over: Partial<RefundRec>): RefundRec {
+  return {
+    id,
+    user_id: o.user_id,
+    order_id: o.id,
+    order_goods_id: l.id,
+    refund_type: 1,
+    refund_user_type: 1,
+    refund_reason_id: 1,
+    refund_amount: l.max_refund_price,
+    user_reason: '',
+    user_images: [],
+    create_time: now(),
+    state: 'open',
+    handle_message: '',
+    shipper_info: null,
+    tracking_time: 0,
+    tracking_company: '',
+    tracking_no: '',
+    tracking_phone: '',
+    ...over,
+  }
+}
+
 const refunds = table<RefundRec[]>('goodsRefunds', () => {
   refundSeq = 100
   const t = now()
   // The demo orders' applications, by the refund ids their lines carry.
   const seeded = (id: number, over: Partial<RefundRec>): RefundRec | null => {
     const hit = allLines().find((x) => x.l.refund_id === id)
-    if (!hit) return null
-    return {
-      id,
-      user_id: hit.o.user_id,
-      order_id: hit.o.id,
-      order_goods_id: hit.l.id,
-      refund_type: 1,
-      refund_user_type: 1,
-      refund_reason_id: 1,
-      refund_amount: hit.l.max_refund_price,
-      user_reason: '',
-      user_images: [],
-      create_time: t - DAY,
-      state: 'open',
-      handle_message: '',
-      shipper_info: null,
-      tracking_time: 0,
-      tracking_company: '',
-      tracking_no: '',
-      tracking_phone: '',
-      ...over,
-    }
+    return hit ? application(id, hit.o, hit.l, { create_time: t - DAY, ...over }) : null
   }
   const tap = allLines().find((x) => x.o.id === 1103)
   return [
@@ -121,28 +125,7 @@ const refunds = table<RefundRec[]>('goodsRefunds', () => {
     seeded(72, { refund_type: 2, refund_user_type: 2, refund_reason_id: 11, user_reason: '挂件有划痕', create_time: t - 6 * DAY, state: 'refunded', shipper_info: RETURN_ADDRESS }),
     seeded(73, { refund_type: 2, refund_user_type: 2, refund_reason_id: 13, user_reason: '外箱破损，有两盒漏了', user_images: ['/images/review_milk.png'], state: 'awaitingReturn', shipper_info: RETURN_ADDRESS }),
     // An earlier application of the tap, rejected: the form shows its reason.
-    tap
-      ? {
-          id: 70,
-          user_id: tap.o.user_id,
-          order_id: tap.o.id,
-          order_goods_id: tap.l.id,
-          refund_type: 1,
-          refund_user_type: 1,
-          refund_reason_id: 1,
-          refund_amount: tap.l.max_refund_price,
-          user_reason: '不想要了',
-          user_images: [],
-          create_time: t - 2 * DAY,
-          state: 'rejected' as const,
-          handle_message: '商品已打包待发，请与商家协商后再申请',
-          shipper_info: null,
-          tracking_time: 0,
-          tracking_company: '',
-          tracking_no: '',
-          tracking_phone: '',
-        }
-      : null,
+    tap ? application(70, tap.o, tap.l, { user_reason: '不想要了', create_time: t - 2 * DAY, state: 'rejected', handle_message: '商品已打包待发，请与商家协商后再申请' }) : null,
   ].filter((r): r is RefundRec => !!r)
 })
 
@@ -247,26 +230,14 @@ export default function register() {
     if (typeof b.refund_amount !== 'number' || amount <= 0) return fail('退款金额有误')
     if (amount > maxFen(l)) return fail('退款金额大于最大退款金额')
     if (b.images !== undefined && !Array.isArray(b.images)) return fail('图片格式有误')
-    const r: RefundRec = {
-      id: ++refundSeq,
-      user_id: u.id,
-      order_id: o.id,
-      order_goods_id: l.id,
+    const r = application(++refundSeq, o, l, {
       refund_type: type,
       refund_user_type: receipt,
       refund_reason_id: Number(b.refund_reason_id),
       refund_amount: yuan(amount),
       user_reason: String(b.reason),
       user_images: Array.isArray(b.images) ? b.images.filter((p: unknown): p is string => typeof p === 'string' && !!p) : [],
-      create_time: now(),
-      state: 'open',
-      handle_message: '',
-      shipper_info: null,
-      tracking_time: 0,
-      tracking_company: '',
-      tracking_no: '',
-      tracking_phone: '',
-    }
+    })
     refunds().push(r)
     follow(r)
     return ok(r.id, '提交成功')

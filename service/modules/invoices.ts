@@ -59,58 +59,69 @@ const titles = table<TitleRec[]>('invoiceTitles', () => {
   ]
 })
 
+/** An application of an order, under review unless told otherwise. */
+function application(o: GoodsOrderRec, over: Partial<InvoiceRec>): InvoiceRec {
+  return {
+    order_id: o.id,
+    user_id: o.user_id,
+    amount: invoiceAmount(o),
+    status: 1,
+    reason: '',
+    invoice_type: 0,
+    title_type: 0,
+    voucher_type: 0,
+    email: '',
+    consignee_address: '',
+    consignee_phone: '',
+    consignee_name: '',
+    invoice_title: '',
+    ...noCompany,
+    electronic_invoice_picture: '',
+    electronic_invoice_pdf: '',
+    express_id: 0,
+    express_number: '',
+    express_name: '',
+    create_time: now(),
+    ...over,
+  }
+}
+
 /** Applications by order; the demo orders that have one carry it as `invoice_info`. */
 const invoices = table<InvoiceRec[]>('invoices', () => {
   const t = now()
   const rows: InvoiceRec[] = []
   const done = findGoodsOrder(1107)
   if (done)
-    rows.push({
-      order_id: 1107,
-      user_id: done.user_id,
-      amount: invoiceAmount(done),
-      status: 2,
-      reason: '',
-      invoice_type: 1,
-      title_type: 1,
-      voucher_type: 1,
-      email: '',
-      consignee_address: '广东省深圳市南山区桃源街道 阳光花园 3 栋 1202',
-      consignee_phone: '13800138000',
-      consignee_name: '演示用户',
-      invoice_title: '深圳市维莫拉科技有限公司',
-      ...DEMO_COMPANY,
-      electronic_invoice_picture: '',
-      electronic_invoice_pdf: '',
-      express_id: 1,
-      express_number: 'SF1234567890',
-      express_name: '顺丰速运',
-      create_time: t - 5 * DAY,
-    })
+    rows.push(
+      application(done, {
+        status: 2,
+        invoice_type: 1,
+        title_type: 1,
+        voucher_type: 1,
+        consignee_address: '广东省深圳市南山区桃源街道 阳光花园 3 栋 1202',
+        consignee_phone: '13800138000',
+        consignee_name: '演示用户',
+        invoice_title: '深圳市维莫拉科技有限公司',
+        ...DEMO_COMPANY,
+        express_id: 1,
+        express_number: 'SF1234567890',
+        express_name: '顺丰速运',
+        create_time: t - 5 * DAY,
+      }),
+    )
   const rejected = findGoodsOrder(1110)
   if (rejected)
-    rows.push({
-      order_id: 1110,
-      user_id: rejected.user_id,
-      amount: invoiceAmount(rejected),
-      status: -1,
-      reason: '抬头名称与税号不一致，请核对后重新申请',
-      invoice_type: 0,
-      title_type: 1,
-      voucher_type: 0,
-      email: 'demo@velmora.test',
-      consignee_address: '',
-      consignee_phone: '',
-      consignee_name: '',
-      invoice_title: '深圳市维莫拉科技',
-      ...DEMO_COMPANY,
-      electronic_invoice_picture: '',
-      electronic_invoice_pdf: '',
-      express_id: 0,
-      express_number: '',
-      express_name: '',
-      create_time: t - 3 * DAY,
-    })
+    rows.push(
+      application(rejected, {
+        status: -1,
+        reason: '抬头名称与税号不一致，请核对后重新申请',
+        title_type: 1,
+        email: 'demo@velmora.test',
+        invoice_title: '深圳市维莫拉科技',
+        ...DEMO_COMPANY,
+        create_time: t - 3 * DAY,
+      }),
+    )
   for (const r of rows) mark(r)
   return rows
 })
@@ -179,12 +190,7 @@ export default function register() {
     if (voucher === 0 && !text(b.email)) return fail('请填写邮箱信息')
     const title = titleFields(b)
     if (typeof title === 'string') return fail(title)
-    const rec: InvoiceRec = {
-      order_id: o.id,
-      user_id: u.id,
-      amount: invoiceAmount(o),
-      status: 1,
-      reason: '',
+    const rec = application(o, {
       invoice_type: Number(b.invoice_type) === 1 ? 1 : 0,
       voucher_type: voucher,
       email: voucher === 0 ? text(b.email) : '',
@@ -192,13 +198,7 @@ export default function register() {
       consignee_phone: voucher === 1 ? text(b.consignee_phone) : '',
       consignee_name: voucher === 1 ? text(b.consignee_name) : '',
       ...title,
-      electronic_invoice_picture: '',
-      electronic_invoice_pdf: '',
-      express_id: 0,
-      express_number: '',
-      express_name: '',
-      create_time: now(),
-    }
+    })
     if (earlier) invoices().splice(invoices().indexOf(earlier), 1)
     invoices().push(rec)
     mark(rec)

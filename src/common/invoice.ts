@@ -24,6 +24,11 @@ export const INVOICE_TABS: readonly { status: number; text: string }[] = [
 export const InvoiceType = { ordinary: 0, vat: 1 } as const
 /** `title_type` of a record: 0 personal, 1 company. */
 export const TitleType = { personal: 0, company: 1 } as const
+/** The two kinds of title, as the forms offer them. */
+export const TITLE_TYPES: readonly { value: number; text: string }[] = [
+  { value: TitleType.personal, text: '个人' },
+  { value: TitleType.company, text: '企业' },
+]
 /** `voucher_type` */
 export const VoucherType = { electronic: 0, paper: 1 } as const
 

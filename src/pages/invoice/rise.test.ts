@@ -120,7 +120,7 @@ describe('invoice title form', () => {
     const s = await rise(service().on(ADD, { code: 0 }))
     await topScreen().find('[data-test="add"]').trigger('click')
     await settle()
-    await topScreen().find('[data-type="1"]').trigger('click')
+    await topScreen().find('[data-value="1"]').trigger('click')
     const told: string[] = []
     const values = { invoice_title: '新公司', duty_paragraph: '9144', bank: '工商银行', bank_account: '6212', company_address: '深圳', company_phone: '0755-2' }
     for (const [k, v] of Object.entries(values)) {
@@ -146,7 +146,7 @@ describe('invoice title form', () => {
     await settle()
     expect(top()!.address).toBe('/pages/invoice/addRise?id=2')
     expect((topScreen().find('[data-test="bank"]').element as HTMLInputElement).value).toBe('招商银行')
-    await topScreen().find('[data-type="0"]').trigger('click')
+    await topScreen().find('[data-value="0"]').trigger('click')
     await save()
     expect(s.last(EDIT)!.body).toEqual({ title_type: '0', invoice_title: '某某科技有限公司', id: '2' })
   })
