@@ -45,7 +45,9 @@ export interface OrderGoods {
   is_support_seven_refund: number
   max_refund_price: number | string
   goods_revise_price: string
+  /** The wholesale goods of a procurement line. */
   wholesale_id: number
+  /** A procurement line's largest refund. */
   ladder_max_refund_price: string
   /** 2 ordinary goods, 7 procurement line. */
   goods_type: number
@@ -121,8 +123,8 @@ export function addGoodsOrder(order: GoodsOrder): GoodsOrder {
   return order
 }
 
-export function findGoodsOrder(id: number): GoodsOrder | undefined {
-  return goodsOrders().find((o) => o.id === id)
+export function findGoodsOrder(id: unknown): GoodsOrder | undefined {
+  return goodsOrders().find((o) => o.id === Number(id))
 }
 
 /** The orders of one payment serial number of one user, in creation order. */

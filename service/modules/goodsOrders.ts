@@ -137,11 +137,11 @@ function demoOrders(): GoodsOrderRec[] {
       refund_amount: '199.00',
     }),
     order(1108, 0, 3, SHOPS.self, [line(1108, '收纳箱三件套', 'goods_box.png', 59, 1)]),
-    order(1109, 20, 7, SHOPS.hardware, [line(1109, 'PPR 水管 20mm（100 米）', 'goods_pipe.png', 260, 3, { goods_type: 7, ladder_price: '780.00', single_ladder_price: '260.00' })], {
+    order(1109, 20, 7, SHOPS.hardware, [line(1109, 'PPR 水管 20mm（100 米）', 'goods_pipe.png', 260, 3, { goods_type: 7, ladder_price: '780.00', single_ladder_price: '260.00', wholesale_id: 31, ladder_max_refund_price: '780.00' })], {
       from: 7,
       is_support_seven_refund: 0,
     }),
-    order(1110, 40, 7, SHOPS.self, [line(1110, '工程螺丝（1000 颗）', 'goods_screws.png', 35, 10, { goods_type: 7, ladder_price: '320.00', single_ladder_price: '32.00' })], {
+    order(1110, 40, 7, SHOPS.self, [line(1110, '工程螺丝（1000 颗）', 'goods_screws.png', 35, 10, { goods_type: 7, ladder_price: '320.00', single_ladder_price: '32.00', wholesale_id: 32, ladder_max_refund_price: '320.00' })], {
       is_support_seven_refund: 0,
       amount: '320.00',
       goods_amount: '320.00',

@@ -34,6 +34,10 @@ export interface UploadGridOptions {
   failText?: string
   /** Show tiles only once uploaded (no "上传中" tiles). */
   hidePending?: boolean
+  /** Where pictures come from; both the album and the camera unless told. */
+  source?: ('album' | 'camera')[]
+  /** How many pictures one choice may bring at most. */
+  perChoice?: number
 }
 
 /** Addresses of the uploaded tiles, in grid order. */
@@ -69,7 +73,7 @@ export async function sendWithPictures(busy: Ref<boolean>, tiles: readonly Uploa
 let keys = 0
 
 export function useUploadGrid(options: UploadGridOptions = {}) {
-  const { max = 9, order = 'serial', onFail = 'mark', failText = '图片上传失败，请删除后重新上传', hidePending = false } = options
+  const { max = 9, order = 'serial', onFail = 'mark', failText = '图片上传失败，请删除后重新上传', hidePending = false, source = ['album', 'camera'], perChoice = Infinity } = options
   const tiles = reactive<GridTile[]>([])
 
   const shown = computed(() => (hidePending ? tiles.filter((t) => t.status !== 'uploading') : [...tiles]))
@@ -124,11 +128,11 @@ export function useUploadGrid(options: UploadGridOptions = {}) {
 
   /** Lets the user choose pictures up to the limit; they upload at once. */
   async function choose(): Promise<void> {
-    const room = max - tiles.length
+    const room = Math.min(max - tiles.length, perChoice)
     if (room <= 0) return
     let paths: string[]
     try {
-      paths = (await chooseImage({ count: room, sourceType: ['album', 'camera'] })).tempFilePaths.slice(0, room)
+      paths = (await chooseImage({ count: room === Infinity ? 9 : room, sourceType: source })).tempFilePaths.slice(0, room)
     } catch {
       return
     }
