@@ -206,7 +206,7 @@ function createOrders(ctx: Ctx) {
       refund_id: 0,
       refund_info: '',
       is_support_seven_refund: 1,
-      max_refund_price: l.priceFen * l.num / 100,
+      max_refund_price: yuan(l.priceFen * l.num),
       goods_revise_price: '0.00',
       wholesale_id: 0,
       ladder_max_refund_price: '0.00',
