@@ -1,7 +1,11 @@
 // The cost block of a repair order from the completion report on: labour, materials, order total,
 // deposit, reduction and amount due, computed in whole fen, in the variants of the user's and the
 // technician's screens.
+import { parseJsonList } from './json'
 import { showYuan, toFen } from './money'
+import { dateTime } from './time'
+
+export { dateTime }
 
 export interface CostMaterialLine {
   name?: string
@@ -100,27 +104,10 @@ export function asNumber(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** Unix seconds as "YYYY-MM-DD hh:mm:ss" in local time; an empty time is Unix time 0. */
-export function dateTime(secs: unknown): string {
-  const d = new Date(asNumber(secs) * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
 /** The order's material lines: the list, or the JSON text when only that came. */
 export function materialLines(order: CostSheetOrder): CostMaterialLine[] {
   if (Array.isArray(order.mechanic_material_d)) return order.mechanic_material_d as CostMaterialLine[]
-  if (Array.isArray(order.mechanic_material)) return order.mechanic_material as CostMaterialLine[]
-  if (typeof order.mechanic_material === 'string' && order.mechanic_material.trim()) {
-    try {
-      const parsed = JSON.parse(order.mechanic_material)
-      return Array.isArray(parsed) ? parsed : []
-    } catch {
-      return []
-    }
-  }
-  return []
+  return parseJsonList<CostMaterialLine>(order.mechanic_material)
 }
 
 /** Whether the bill carries materials (the text, or the list when only that came). */

@@ -1,29 +1,13 @@
 // The technician's side of a repair order: list tabs, labels, buttons, count-downs and dates.
-import { hasRefund, parseJsonList, type RepairOrder } from './repairOrder'
-import request from './request'
+import { hasRefund, RepairOrderStatus as S, type RepairOrder } from './repairOrder'
+import { parseJsonList, parseRecord } from './json'
+import { scoreStars as starRow } from './stars'
+import { formatUnix, two } from './time'
 import { navigateTo } from './utils'
+import { techOrderDetail } from '../api/techOrder'
 import { makePhoneCall } from '../platform/device'
 
-export { hasRefund }
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** Unix seconds in local time by a pattern of yyyy, mm, dd, hh, MM, ss; '' without a time. */
-export function formatUnix(secs: unknown, pattern = 'yyyy-mm-dd hh:MM'): string {
-  if (secs === null || secs === undefined || secs === '') return ''
-  const n = Number(secs)
-  if (!Number.isFinite(n)) return ''
-  const d = new Date(n * 1000)
-  const parts: Record<string, string> = {
-    yyyy: String(d.getFullYear()),
-    mm: two(d.getMonth() + 1),
-    dd: two(d.getDate()),
-    hh: two(d.getHours()),
-    MM: two(d.getMinutes()),
-    ss: two(d.getSeconds()),
-  }
-  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (t) => parts[t])
-}
+export { formatUnix, hasRefund, parseRecord }
 
 /** Milliseconds from now until a Unix-seconds target, never below 0. */
 export function countDownMs(target: unknown, nowMs = Date.now()): number {
@@ -160,8 +144,8 @@ export function openAction(o: RepairOrder, a: OrderAction): boolean {
 
 /** The technician's view of one order, or null when refused or empty. */
 export async function fetchTechOrder(id: string): Promise<RepairOrder | null> {
-  const res = await request('/api/Community/Artisan/ArtisanCenter/orderDetail', { id })
-  return res.code === 0 && res.result && typeof res.result === 'object' ? (res.result as RepairOrder) : null
+  const res = await techOrderDetail(id)
+  return res.code === 0 && res.result && typeof res.result === 'object' ? res.result : null
 }
 
 /** Footer buttons of the technician order detail, in order. */
@@ -216,21 +200,8 @@ export function pictureList(text: unknown): string[] {
   return parseJsonList(text).filter((x): x is string => typeof x === 'string' && x !== '')
 }
 
-/** A JSON text of one record, read with a guard. */
-export function parseRecord<T extends object>(text: unknown): T | null {
-  if (typeof text !== 'string' || !text) return null
-  try {
-    const v = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
-  } catch {
-    return null
-  }
-}
-
 /** Stars of a score row: whole stars and one half star when the score has a fraction. */
 export function scoreStars(score: unknown): { full: number; half: boolean } {
-  const n = Number(score)
-  if (!Number.isFinite(n) || n <= 0) return { full: 0, half: false }
-  const full = Math.min(5, Math.floor(n))
-  return { full, half: full < 5 && n !== Math.floor(n) }
+  const stars = starRow(score)
+  return { full: stars.filter((s) => s === 'full').length, half: stars.includes('half') }
 }

@@ -2,6 +2,8 @@
 // their texts, the counters of the order lists and the technician's material lines.
 import { fenToShort, fenToYuan, toFen } from './money'
 
+export { parseJsonList } from './json'
+
 /** State codes of a repair order. */
 export const RepairOrderStatus = {
   closed: 0,
@@ -132,18 +134,6 @@ export function hasRefund(o: Pick<RepairOrder, 'refund_id'>): boolean {
 
 export const code = (o: Pick<RepairOrder, 'status'>): number => count(o.status)
 export const isClosed = (o: Pick<RepairOrder, 'status'>) => code(o) <= 0
-
-/** A JSON text holding a list; anything else gives an empty list. */
-export function parseJsonList<T = unknown>(text: unknown): T[] {
-  if (Array.isArray(text)) return text as T[]
-  if (typeof text !== 'string' || !text.trim()) return []
-  try {
-    const v = JSON.parse(text)
-    return Array.isArray(v) ? (v as T[]) : []
-  } catch {
-    return []
-  }
-}
 
 /** One material line's cost, in fen. */
 export function lineCostFen(line: MaterialLine): number {

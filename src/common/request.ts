@@ -6,7 +6,7 @@ import { relaunch } from '../platform/screens'
 
 export const baseUrl = serviceBaseUrl
 
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   msg: string
   result: T
@@ -48,7 +48,7 @@ function asEnvelope(data: unknown): Envelope {
   return { ...BAD_ANSWER }
 }
 
-export default function request<T = any>(
+export default function request<T = unknown>(
   path = '',
   params: Record<string, unknown> = {},
   method = 'POST',

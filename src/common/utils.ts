@@ -3,16 +3,13 @@ import { getAppAuthorizeSetting, previewImage as platformPreview, setClipboardDa
 import { toast } from '../platform/feedback'
 import { open, relaunch } from '../platform/screens'
 import { buildQuery } from '../platform/url'
-
-const two = (n: number) => String(n).padStart(2, '0')
+import { DATE_TIME, formatUnix } from './time'
 
 /** Unix seconds to "YYYY-MM-DD hh:mm:ss", or "YYYY/MM/DD" with the flag; no time means now. */
 export function getDateformat(time?: number | string | null, dateOnly = false): string {
   const secs = Number(time)
-  const d = time && Number.isFinite(secs) && secs !== 0 ? new Date(secs * 1000) : new Date()
-  const date = [d.getFullYear(), two(d.getMonth() + 1), two(d.getDate())]
-  if (dateOnly) return date.join('/')
-  return `${date.join('-')} ${[d.getHours(), d.getMinutes(), d.getSeconds()].map(two).join(':')}`
+  const at = time && Number.isFinite(secs) && secs !== 0 ? secs : Date.now() / 1000
+  return formatUnix(at, dateOnly ? 'yyyy/mm/dd' : DATE_TIME)
 }
 
 /** Permission state: 1 granted, 2 not asked yet, 3 denied or unknown. */

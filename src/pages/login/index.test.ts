@@ -4,6 +4,7 @@ import { feedbackLog } from '../../platform/feedback'
 import { back, open } from '../../platform/screens'
 import { getStorage } from '../../platform/storage'
 import { agreementUrl, privacyUrl } from '../../config'
+import { NETWORK_TEXT } from '../../composables/useSubmit'
 
 const LOGIN = '/api/Community/Register/login'
 const SEND_MAIL = '/api/Community/Register/registerSendMail'
@@ -113,7 +114,7 @@ describe('sign-in', () => {
     expect(openPaths()).toEqual(['/pages/login/index', '/pages/login/choose'])
   })
 
-  it('a refused or broken sign-in leaves the button usable', async () => {
+  it('a refused or broken sign-in leaves the button usable; a broken one is told', async () => {
     const service = await signInScreen()
     service.on(LOGIN, (_, n) => (n === 1 ? 'fail' : { code: 1, msg: '账号或密码错误' }))
     await tap('agree')
@@ -122,7 +123,7 @@ describe('sign-in', () => {
     await tap('submit')
     await tap('submit')
     expect(service.callsTo(LOGIN)).toHaveLength(2)
-    expect(toasts()).toEqual(['账号或密码错误'])
+    expect(toasts()).toEqual([NETWORK_TEXT, '账号或密码错误'])
     expect(getStorage('access-token')).toBe('')
   })
 

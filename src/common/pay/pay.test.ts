@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakeService, mountApp, openPaths, payLog, setPayment, settle, shown } from '../test/harness'
+import { FakeService, mountApp, openPaths, payLog, setPayment, settle, shown } from '../../test/harness'
 import {
   initialChoice,
   payActivity,
@@ -16,7 +16,7 @@ import {
   suggestCoupons,
   tickRow,
   type BookingPayBody,
-} from './pay'
+} from '.'
 
 const START = '/pages/serviceAdvice/index'
 const APP = { appid: 'wxa', noncestr: 'n1', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'wx-prepay-1', timestamp: '1700000000', sign: 'S' }
