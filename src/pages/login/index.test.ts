@@ -5,15 +5,10 @@ import { back, open } from '../../platform/screens'
 import { getStorage } from '../../platform/storage'
 import { agreementUrl, privacyUrl } from '../../config'
 import { NETWORK_TEXT } from '../../composables/useSubmit'
+import { ACCOUNT } from '../../api/account'
 
-const LOGIN = '/api/Community/Register/login'
-const SEND_MAIL = '/api/Community/Register/registerSendMail'
-const REGISTER = '/api/Community/Register/register'
-const BIND_SMS = '/api/Community/UserCenter/bindSendSms'
-const BIND = '/api/Community/UserCenter/bindPhone'
-const FORGET_MAIL = '/api/Community/Register/forgetSendMail'
-const FORGET_SMS = '/api/Community/Register/forgetSendSms'
-const FORGET = '/api/Community/Register/forgetPassword'
+const { login: LOGIN, registerSendMail: SEND_MAIL, register: REGISTER, bindSendSms: BIND_SMS, bindPhone: BIND } = ACCOUNT
+const { forgetSendMail: FORGET_MAIL, forgetSendSms: FORGET_SMS, forgetPassword: FORGET } = ACCOUNT
 
 const field = (name: string) => topScreen().find(`[data-test="${name}"]`)
 
