@@ -10,7 +10,28 @@ export { parseJsonList } from './json'
 export { dateTime as timeText, dayValues, pickerRange } from './time'
 
 /** State code of a filing under review; compared by value, so 1 and "1" are the same code. */
-export type AuditStatus = -3 | -2 | -1 | 1 | 2
+export const AuditStatus = {
+  underReview: -1,
+  passed: 1,
+  rejected: 2,
+  /** Technician applications: to be edited and sent again. */
+  resubmit: -2,
+  /** Technician applications: leaving the platform. */
+  quitting: -3,
+} as const
+export type AuditStatus = (typeof AuditStatus)[keyof typeof AuditStatus]
+
+/** `status` of the signed-in technician's record. */
+export const TechnicianStatus = {
+  /** The bond has been asked back; a second request is refused. */
+  refundRequested: -2,
+} as const
+
+/** The bond flag `is_earnest_money`. */
+export const BondState = {
+  unpaid: -1,
+  paid: 1,
+} as const
 
 /** One service region of a technician; empty texts where a level was not picked. */
 export interface ServiceArea {

@@ -15,7 +15,7 @@ import { resetPayment, setPayOutcome, payLog, type PayOutcome } from '../platfor
 import { setPlaceChooser, setTestPosition, type Place, type Position } from '../platform/location'
 import { setImageChooser, setPermissionState, type PermissionState } from '../platform/device'
 import { setPrivacyAgreed } from '../platform/privacy'
-import { resetScreens, settled, stack, top } from '../platform/screens'
+import { fire, open, resetScreens, settled, stack, top } from '../platform/screens'
 import { clearStorage, setStorage, type Stored } from '../platform/storage'
 
 export interface Call {
@@ -155,6 +155,23 @@ export async function mountApp(url = '/pages/index/index', opts: MountOptions = 
   mounted = { app, el }
   await settle()
   return { app, service, screen: topScreen, text: () => topScreen().text() }
+}
+
+/**
+ * Starts signed in (token "t" unless given) on an empty start screen, opens `routes` in turn on top
+ * of it, and gives the top screen.
+ */
+export async function openScreens(service: FakeService, routes: string | string[], opts: Omit<MountOptions, 'service' | 'quiet'> = {}) {
+  await mountApp('/pages/index/index', { token: 't', ...opts, service, quiet: true })
+  for (const r of typeof routes === 'string' ? [routes] : routes) await open(r)
+  await settle()
+  return topScreen()
+}
+
+/** The top screen reaches its bottom. */
+export async function reachBottom(): Promise<void> {
+  fire(top(), 'reachBottom')
+  await settle()
 }
 
 /** The visible screen. */
