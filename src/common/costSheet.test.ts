@@ -45,6 +45,8 @@ describe('totals rows by variant', () => {
     ['signature block without a reduction', base, 'signature', undefined, ['订单总价：￥150.00', '已付定金：￥50.00', '应付尾款：￥100.00']],
     ['completion block takes the opener reduction, not the recorded one', { ...base, fianl_reduce_price: 9 }, 'completion', '12.5', ['订单总价：￥150.00', '已付定金：￥50.00', '优惠：-￥12.50', '应付尾款：￥87.50']],
     ['completion block with an unreadable reduction', base, 'completion', 'abc', ['订单总价：￥150.00', '已付定金：￥50.00', '应付尾款：￥100.00']],
+    ['completion block of a paid order (70) shows its recorded reduction, not the opener one', { ...base, status: 70, fianl_reduce_price: 9 }, 'completion', '12.5', ['订单总价：￥150.00', '已付定金：￥50.00', '优惠：-￥9.00', '应付尾款：￥91.00']],
+    ['completion block of an order paid ￥81 without a coupon (80) shows no reduction', { ...base, status: '80', total_price: 131, fianl_reduce_price: '0.00' }, 'completion', '10', ['订单总价：￥131.00', '已付定金：￥50.00', '应付尾款：￥81.00']],
     ['signed sheet puts the reduction above the deposit', { ...base, fianl_reduce_price: 5 }, 'signed', undefined, ['订单总价：￥150.00', '优惠：-￥5.00', '已付定金：￥50.00', '应付尾款：￥95.00']],
     ['amounts in fen, not floats', { ...base, total_price: '0.3', deposit_price: '0.1', fianl_reduce_price: '0.1' }, 'signature', undefined, ['订单总价：￥0.30', '已付定金：￥0.10', '优惠：-￥0.10', '应付尾款：￥0.10']],
     ['a reduction beyond the total leaves nothing due, not a negative amount', { ...base, fianl_reduce_price: 200 }, 'signature', undefined, ['订单总价：￥150.00', '已付定金：￥50.00', '优惠：-￥200.00', '应付尾款：￥0.00']],

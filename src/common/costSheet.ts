@@ -3,6 +3,7 @@
 // technician's screens.
 import { parseJsonList } from './json'
 import { showYuan, toFen } from './money'
+import { finalPaid } from './repairOrder'
 import { dateTime } from './time'
 
 export { dateTime }
@@ -15,6 +16,8 @@ export interface CostMaterialLine {
 
 /** The order fields the cost block reads. */
 export interface CostSheetOrder {
+  /** The order's own state, where the answer carries it. */
+  status?: number | string
   is_vip?: unknown
   one_hour_cost?: number | string | null
   mechanic_time?: number | string | null
@@ -31,7 +34,8 @@ export interface CostSheetOrder {
 
 /**
  * Where the block is shown.
- * - `completion`: user's order detail at 50, 70, 80 or with an after-sales request (reduction from the opener)
+ * - `completion`: user's order detail at 50, 70, 80 or with an after-sales request (reduction from the
+ *   opener; an order whose final amount is paid (70, 80) shows the reduction it recorded)
  * - `signature`: user's order detail at 60 (reduction recorded with the final payment)
  * - `signed`: user's signed sheet
  * - `artisanDetail`: technician's order detail (amount due as received)
@@ -145,7 +149,8 @@ export function isLabourFree(order: CostSheetOrder, variant: CostSheetVariant): 
 
 /** The reduction of a user variant in fen; technicians' variants have none. */
 export function reductionFen(order: CostSheetOrder, variant: CostSheetVariant, opts: CostSheetOptions = {}): number {
-  if (variant === 'completion') return Math.max(0, toFen(asNumber(opts.reduction)))
+  if (variant === 'completion' && !finalPaid(order)) return Math.max(0, toFen(asNumber(opts.reduction)))
+  if (variant === 'completion') return Math.max(0, toFen(asNumber(order.fianl_reduce_price)))
   if (variant === 'signature' || variant === 'signed') return Math.max(0, toFen(asNumber(order.fianl_reduce_price)))
   return 0
 }

@@ -133,7 +133,13 @@ export function hasRefund(o: Pick<RepairOrder, 'refund_id'>): boolean {
 }
 
 export const code = (o: Pick<RepairOrder, 'status'>): number => count(o.status)
-export const isClosed = (o: Pick<RepairOrder, 'status'>) => code(o) <= 0
+export const isClosed = (o: Pick<RepairOrder, 'status'>) => code(o) <= RepairOrderStatus.closed
+
+/** Signed or confirmed (70, 80): the final amount and its reduction are on record. */
+export function finalPaid(o: { status?: unknown }): boolean {
+  const s = count(o.status)
+  return s === RepairOrderStatus.signed || s === RepairOrderStatus.confirmed
+}
 
 /** One material line's cost, in fen. */
 export function lineCostFen(line: MaterialLine): number {
@@ -150,6 +156,11 @@ export function materialsTotalFen(lines: MaterialLine[] | null | undefined): num
 // ---------------------------------------------------------------------------------------------
 // The repair-order card
 
+const S = RepairOrderStatus
+/** The card shows the deposit until the technician has billed the work. */
+const DEPOSIT_SHOWN: readonly number[] = [S.awaitingPayment, S.awaitingTechnician, S.taken, S.onSite]
+const CANCELLABLE: readonly number[] = [S.open, S.awaitingPayment, S.awaitingTechnician, S.taken, S.onSite]
+
 export interface StateText {
   text: string
   color: string
@@ -160,22 +171,22 @@ export function cardStateTexts(o: RepairOrder): StateText[] {
   const c = code(o)
   const refund = hasRefund(o)
   const out: StateText[] = []
-  if (c === 20) out.push({ text: '待接单', color: '#FF850B' })
-  if (c === 30 || c === 40) out.push({ text: '进行中', color: '#80D57A' })
-  if (c === 50) out.push({ text: '待确认', color: '#FF0F0B' })
-  if (c === 60) out.push({ text: '待签字', color: '#FF0F0B' })
-  if ((c === 70 || c === 80) && !refund) out.push({ text: '已完成', color: '#333333' })
+  if (c === S.awaitingTechnician) out.push({ text: '待接单', color: '#FF850B' })
+  if (c === S.taken || c === S.onSite) out.push({ text: '进行中', color: '#80D57A' })
+  if (c === S.awaitingFinalPayment) out.push({ text: '待确认', color: '#FF0F0B' })
+  if (c === S.awaitingSignature) out.push({ text: '待签字', color: '#FF0F0B' })
+  if (finalPaid(o) && !refund) out.push({ text: '已完成', color: '#333333' })
   if (refund) out.push({ text: '退款/售后', color: '#FF850B' })
-  if (c <= 0) out.push({ text: '已关闭', color: '#ccc' })
-  if (c === 10) out.push({ text: '待付款', color: '#FF0F0B' })
+  if (c <= S.closed) out.push({ text: '已关闭', color: '#ccc' })
+  if (c === S.awaitingPayment) out.push({ text: '待付款', color: '#FF0F0B' })
   return out
 }
 
 /** The price at the card's right, and whether the grey "交易超时" shows. */
 export function cardPrice(o: RepairOrder): { price: string | null; timedOut: boolean } {
   const c = code(o)
-  if (c === 10 || c === 20 || c === 30 || c === 40) return { price: `￥${fenToShort(toFen(o.deposit_price))}`, timedOut: false }
-  if (c > 0) return { price: `￥${fenToShort(toFen(o.final_total_price))}`, timedOut: false }
+  if (DEPOSIT_SHOWN.includes(c)) return { price: `￥${fenToShort(toFen(o.deposit_price))}`, timedOut: false }
+  if (c > S.closed) return { price: `￥${fenToShort(toFen(o.final_total_price))}`, timedOut: false }
   if (hasRefund(o)) return { price: `￥${fenToYuan(toFen(o.final_total_price) + toFen(o.deposit_price))}`, timedOut: true }
   return { price: null, timedOut: true }
 }
@@ -197,18 +208,18 @@ export const CARD_BUTTON_TEXT: Record<CardButton, string> = {
 /** The card's buttons, in order; none for closed orders. */
 export function cardButtons(o: RepairOrder): CardButton[] {
   const c = code(o)
-  if (c <= 0) return []
+  if (c <= S.closed) return []
   const refund = hasRefund(o)
-  const done = (c === 70 || c === 80) && !refund
+  const done = finalPaid(o) && !refund
   const out: CardButton[] = []
-  if ([1, 10, 20, 30, 40].includes(c)) out.push('cancel')
-  if (c === 30 || c === 40) out.push('call')
-  if (c === 10) out.push('payDeposit')
-  if (c === 50) out.push('payFinal')
+  if (CANCELLABLE.includes(c)) out.push('cancel')
+  if (c === S.taken || c === S.onSite) out.push('call')
+  if (c === S.awaitingPayment) out.push('payDeposit')
+  if (c === S.awaitingFinalPayment) out.push('payFinal')
   if (done) out.push('viewSheet')
-  if (c === 70 && !refund) out.push('finish')
+  if (c === S.signed && !refund) out.push('finish')
   if (done && !count(o.is_comment)) out.push('review')
-  if (c === 60) out.push('sign')
+  if (c === S.awaitingSignature) out.push('sign')
   if (refund) out.push('afterSales')
   return out
 }
@@ -232,12 +243,12 @@ export function filterOf(status: unknown): number | null {
 
 /** `status` goes with the request only for filters of 0 and above, and for -30. */
 export function sendsStatus(filter: number | null): filter is number {
-  return filter !== null && (filter >= 0 || filter === AFTER_SALES_FILTER)
+  return filter !== null && (filter >= S.closed || filter === AFTER_SALES_FILTER)
 }
 
 /** Lists of 70 or 80 leave out the orders with an after-sales request. */
 export function rowsShown(filter: number | null, rows: RepairOrder[]): RepairOrder[] {
-  return filter === 70 || filter === 80 ? rows.filter((r) => !hasRefund(r)) : rows
+  return filter === S.signed || filter === S.confirmed ? rows.filter((r) => !hasRefund(r)) : rows
 }
 
 /** The nine tabs with their badges; 已完成 has a badge only once a 70 or 80 list was loaded. */
@@ -245,13 +256,13 @@ export function orderTabs(c: RepairOrderCounts, finishedShown: number | null): O
   const all = ['paid', 'theway', 'wait_comfirm', 'wait_sign', 'wait_pay', 'finish', 'close'].reduce((s, k) => s + count(c[k as keyof RepairOrderCounts]), 0)
   return [
     { name: '全部', filter: null, badge: all },
-    { name: '待付款', filter: 10, badge: count(c.wait_pay) },
-    { name: '待接单', filter: 20, badge: count(c.paid) },
-    { name: '进行中', filter: 30, badge: count(c.theway) },
-    { name: '待确认', filter: 50, badge: count(c.wait_comfirm) },
-    { name: '待签字', filter: 60, badge: count(c.wait_sign) },
-    { name: '已完成', filter: 70, badge: finishedShown },
-    { name: '已关闭', filter: 0, badge: count(c.close) },
+    { name: '待付款', filter: S.awaitingPayment, badge: count(c.wait_pay) },
+    { name: '待接单', filter: S.awaitingTechnician, badge: count(c.paid) },
+    { name: '进行中', filter: S.taken, badge: count(c.theway) },
+    { name: '待确认', filter: S.awaitingFinalPayment, badge: count(c.wait_comfirm) },
+    { name: '待签字', filter: S.awaitingSignature, badge: count(c.wait_sign) },
+    { name: '已完成', filter: S.signed, badge: finishedShown },
+    { name: '已关闭', filter: S.closed, badge: count(c.close) },
     { name: '退款/售后', filter: AFTER_SALES_FILTER, badge: count(c.refund) },
   ]
 }

@@ -147,6 +147,23 @@ describe('booking form', () => {
     expect(openPaths()).toEqual(['/user/order/index'])
   })
 
+  it('a balance short of the deposit is told and books nothing; another row then pays', async () => {
+    const s = await ready(service({ artisan: { is_artisan: 1, amount: '49.99' } }))
+    await sc().find('[data-test="book"]').trigger('click')
+    await settle()
+    await click('[data-row="balance"]')
+    payButton().click()
+    await settle()
+    expect(shown('toast')).toEqual(['余额不足，请选择其他支付方式'])
+    expect(s.callsTo(BOOK)).toHaveLength(0)
+    expect(openPaths().at(-1)).toBe('/pages/repairTypeNext/index')
+    await click('[data-row="wechat"]')
+    setPayment('success')
+    payButton().click()
+    await settle()
+    expect(s.last(BOOK)!.body).toMatchObject({ payment_channel: 'wechat_app', is_credit: 0 })
+  })
+
   it('a deposit of 0: no deposit row, "立即支付￥0" and no sheet', async () => {
     await ready(service({ deposit: '0.00' }))
     expect(sc().find('[data-test="deposit"]').exists()).toBe(false)
