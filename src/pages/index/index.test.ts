@@ -3,12 +3,16 @@ import { FakeService, answerModal, mountApp, openPaths, settle, shown, tapText, 
 import { emit } from '../../platform/events'
 import { fire, getCurrentPages, top } from '../../platform/screens'
 import { getStorage } from '../../platform/storage'
+import { ACCOUNT } from '../../api/account'
+import { APP } from '../../api/app'
+import { HOME } from '../../api/home'
+import { PLACES } from '../../api/places'
 
-const IDENTITY = '/Api/Community/UserCenter/getIdentity'
-const BASE = '/api/Community/Register/getBaseInfo'
-const GEO = '/api/Community/Page/localtion'
-const PORTAL = '/api/Community/Page/portal'
-const CITY = '/api/SameCityPage/getCity'
+const IDENTITY = ACCOUNT.getIdentity
+const BASE = HOME.getBaseInfo
+const GEO = PLACES.localtion
+const PORTAL = HOME.portal
+const CITY = PLACES.getCity
 
 const PHONE = { latitude: 23.12908, longitude: 113.26436 }
 
@@ -67,7 +71,7 @@ describe('home page load', () => {
     expect(label()).toBe('深圳市南山区')
     await answerModal(true)
     expect(getStorage('locationAuthorized_index')).toBe(1)
-    expect(service.paths().filter((p) => p !== '/Api/Community/Invoice/getConfig')).toEqual([IDENTITY, BASE, GEO, PORTAL, GEO, PORTAL])
+    expect(service.paths().filter((p) => p !== APP.invoiceConfig)).toEqual([IDENTITY, BASE, GEO, PORTAL, GEO, PORTAL])
     expect(service.last(BASE)!.body).toEqual({ uniacid: '111' })
     expect(points(service, GEO)).toEqual([DEFAULT, AT_PHONE])
     expect(points(service, PORTAL)).toEqual([DEFAULT, AT_PHONE])
