@@ -96,8 +96,20 @@ export interface MountOptions {
 const Quiet = defineComponent({ name: 'QuietScreen', render: () => h('div', { class: 'quiet-screen' }) })
 const quieted = new Set<string>()
 
+// The kit measures bars with a safe area again up to 300 ms after they mount; a test file that drew
+// screens lately waits that long before its window goes away (see setup.ts).
+const KIT_MEASURES_MS = 320
+let lastDrawn: bigint | null = null
+const nowMs = () => Number(process.hrtime.bigint() / 1_000_000n)
+
+/** How long the kit may still measure what the screens drew. */
+export function kitMeasuresLeftMs(): number {
+  return lastDrawn === null ? 0 : Math.max(0, KIT_MEASURES_MS - (nowMs() - Number(lastDrawn)))
+}
+
 /** Waits for requests, navigation and rendering to settle. */
 export async function settle(rounds = 6): Promise<void> {
+  lastDrawn = BigInt(nowMs())
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
     await settled()
