@@ -2,7 +2,7 @@
 import type { Ref } from 'vue'
 import type { Envelope } from './request'
 import { getBankCard as askBankCard } from '../api/wallet'
-import { onTopAfter } from '../composables/useSubmit'
+import { onTopAfter, toastRefusal } from '../composables/useSubmit'
 import { back, type ScreenEntry } from '../platform/screens'
 import { toast } from '../platform/feedback'
 
@@ -169,7 +169,7 @@ export async function submitThenBack(page: ScreenEntry, busy: Ref<boolean>, send
       sent = true
       toast('提交成功', { icon: 'success' })
       backLater(page, ms)
-    } else toast(res.msg, { icon: 'none' })
+    } else toastRefusal(res)
   } catch (e) {
     console.error(what, e)
   } finally {

@@ -100,6 +100,8 @@ const quieted = new Set<string>()
 // screens lately waits that long before its window goes away (see setup.ts).
 const KIT_MEASURES_MS = 320
 let lastDrawn: bigint | null = null
+// Node's clock: a test that fakes Date or timers does not move it.
+declare const process: { hrtime: { bigint(): bigint } }
 const nowMs = () => Number(process.hrtime.bigint() / 1_000_000n)
 
 /** How long the kit may still measure what the screens drew. */
