@@ -3,6 +3,7 @@ import { FakeService, answerModal, mountApp, openPaths, settle, shown, tapText, 
 import { emit } from '../../platform/events'
 import { fire, getCurrentPages, top } from '../../platform/screens'
 import { getStorage } from '../../platform/storage'
+import { storePoint } from '../../common/location'
 import { ACCOUNT } from '../../api/account'
 import { APP } from '../../api/app'
 import { HOME } from '../../api/home'
@@ -175,6 +176,22 @@ describe('home page load', () => {
     await settle()
     expect(label()).toBe('深圳市南山区')
     expect(service.callsTo(PORTAL)).toHaveLength(3)
+  })
+})
+
+describe('home page: a picked city and a late position', () => {
+  it('a position that arrives after the user picked a city never overwrites the city', async () => {
+    const service = homeService()
+    await openHome(service, { storage: { locationAuthorized_index: '' } })
+    // The consent dialog is still open when the user picks a city in the south.
+    storePoint({ longitude: 113.93041, latitude: 22.53332 })
+    emit('city', '深圳市')
+    await settle()
+    await answerModal(true)
+    expect(points(service, GEO)).toEqual([DEFAULT, DEFAULT])
+    expect(label()).toBe('深圳市南山区')
+    expect([getStorage('longitude'), getStorage('latitude')]).toEqual([113.93041, 22.53332])
+    expect(getStorage('localtion')).toMatchObject({ ad_info: { city: '深圳市' } })
   })
 })
 

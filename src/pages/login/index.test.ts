@@ -285,3 +285,39 @@ describe('reset password', () => {
     expect(openPaths()).toEqual(['/pages/login/index'])
   })
 })
+
+describe('delayed steps act only while their screen is on top', () => {
+  const ok = { code: 0, result: { access_token: 'tok' } }
+  it.each([
+    ['bind mobile', '/pages/login/mobile', BIND, { mobile: '13700137000', code: '1' }, false],
+    ['reset', '/pages/login/reset', FORGET, {}, false],
+    ['register', '/pages/login/register', REGISTER, { email: 'a@b.c', code: '1', password: 'p1' }, true],
+  ])('%s: going back at once, the 2000 ms step moves no other screen', async (_, route, path, fields, agree) => {
+    const service = new FakeService().on(path, ok)
+    await mountApp('/pages/mySet/unsubscribe', { token: 't', service })
+    await open('/pages/login/index')
+    await open(route)
+    await settle()
+    if (agree) await tap('agree')
+    for (const [name, v] of Object.entries(fields)) await type(name, v)
+    fakeTimers()
+    await tap('submit')
+    expect(service.callsTo(path)).toHaveLength(1)
+    await back()
+    await after(2000)
+    expect(openPaths()).toEqual(['/pages/mySet/unsubscribe', '/pages/login/index'])
+  })
+
+  it('sign-in: a screen opened meanwhile stays on top; choose-identity does not open over it', async () => {
+    const service = await signInScreen()
+    service.on(LOGIN, { code: 0, result: { access_token: 'tok' } })
+    await tap('agree')
+    await type('account', '13800138000', true)
+    await type('password', 'velmora123')
+    fakeTimers()
+    await tap('submit')
+    await tapText('忘记密码')
+    await after(2000)
+    expect(openPaths()).toEqual(['/pages/login/index', '/pages/login/reset'])
+  })
+})
