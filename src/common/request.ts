@@ -48,7 +48,7 @@ function asEnvelope(data: unknown): Envelope {
   return { ...BAD_ANSWER }
 }
 
-export default function request<T = unknown>(
+export default function request<T = any>(
   path = '',
   params: Record<string, unknown> = {},
   method = 'POST',

@@ -29,14 +29,17 @@ export function previewImage(urls: string[], current: number | string = 0): void
   }
 }
 
-/** Copies a link. */
-export function navigate(text: string | null | undefined): void {
+/** Copies a link and says so. */
+export function copyLink(text: string | null | undefined): void {
   if (!text) return
   setClipboardData(String(text)).then(
     () => toast('链接已复制'),
     () => {},
   )
 }
+
+/** The Parts' name for copyLink. */
+export const navigate = copyLink
 
 const FULL_WIDTH = 'style="width: 100%;height: auto;display:block"'
 

@@ -31,7 +31,7 @@ async function tapCard(o: RepairOrder) {
   return s
 }
 
-describe('repair-order card: opening the detail', () => {
+describe('repair-order cards: opening the detail', () => {
   it.each([
     ['signed (70) without a coupon', order(70), { reduct_money: '0.00', payMoney: '81.00' }],
     ['confirmed (80) with a recorded coupon', order(80, { final_total_price: '91.00', fianl_reduce_price: '10.00' }), { reduct_money: '10.00', payMoney: '81.00' }],
