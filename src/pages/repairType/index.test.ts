@@ -46,7 +46,7 @@ describe('service page', () => {
     expect(s.last(CATALOGUE.info)!.body).toEqual({ id: '5' })
     const sc = topScreen()
     expect(sc.findAll('.swipe-img').map((i) => i.attributes('src'))).toEqual(['/g1.png', '/g2.png'])
-    expect(sc.find('.line').text()).toBe('人工工时费￥60')
+    expect(sc.find('.line').text()).toBe('人工工时费￥60.00')
     expect(sc.findAll('[data-test="attr"]').map((a) => a.text())).toEqual(['类型单冷', '位置厨房'])
     expect(sc.find('[data-test="cases"] .title').text()).toBe('服务案例（12）')
     expect(sc.find('.phone').text()).toBe('139****5678')

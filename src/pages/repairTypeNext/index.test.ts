@@ -151,9 +151,11 @@ describe('booking form', () => {
   })
 
   it('a balance short of the deposit is told and books nothing; another row then pays', async () => {
-    const s = await ready(service({ artisan: { is_artisan: 1, amount: '49.99' } }))
+    const s = await ready(service({ artisan: { is_artisan: 1, amount: '49.90' } }))
     await sc().find('[data-test="book"]').trigger('click')
     await settle()
+    // The balance as the service sent it.
+    expect(document.querySelector('[data-test="pay-method"] .balance')!.textContent).toBe('当前余额:￥49.90')
     await click('[data-row="balance"]')
     payButton().click()
     await settle()
