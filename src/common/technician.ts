@@ -150,7 +150,7 @@ export function classNames(text: unknown): string[] {
     .filter((s) => s)
 }
 
-/** Goes back after `ms`, unless the user has left the screen meanwhile (useSubmit's backLater for screens that hold their own entry). */
+/** Goes back after `ms`, unless the user has left the screen meanwhile; new screens use useSubmit's backLater. */
 export function backLater(page: ScreenEntry, ms = 1500): void {
   void onTopAfter(page, ms, () => back())
 }
@@ -158,7 +158,7 @@ export function backLater(page: ScreenEntry, ms = 1500): void {
 /**
  * Sends a filing with `busy` set: a success toasts "提交成功" and goes back after `ms`, keeping `busy`
  * so nothing goes twice; a refusal shows its message and a broken wire is logged, both freeing `busy`.
- * (The technician screens' form of useSubmit's run with its backLater.)
+ * New screens use useSubmit's run with its backLater.
  */
 export async function submitThenBack(page: ScreenEntry, busy: Ref<boolean>, send: () => Promise<Envelope>, ms: number, what: string): Promise<void> {
   busy.value = true
