@@ -1,6 +1,6 @@
 // The current point (GCJ-02) kept in storage, its reverse geocoding and the location consent.
 import { localtion, type LocationRecord } from '../api/places'
-import { getFlag } from './utils'
+import { getFlag, Permission } from './utils'
 import { showModal } from '../platform/feedback'
 import { chooseLocation, type Place } from '../platform/location'
 import { getStorage, setStorage } from '../platform/storage'
@@ -52,10 +52,10 @@ export async function locationConsent(key: string, content: string): Promise<boo
   return confirm
 }
 
-/** Permission states 1 (granted) and 2 (not yet asked) let the caller locate. */
+/** Permission states granted and not yet asked let the caller locate. */
 export function mayLocate(): boolean {
   const flag = getFlag('locationAuthorized')
-  return flag === 1 || flag === 2
+  return flag === Permission.granted || flag === Permission.notAsked
 }
 
 /** The screen's consent, then the permission state: whether the caller may locate or open the place chooser. */

@@ -12,10 +12,14 @@ export function getDateformat(time?: number | string | null, dateOnly = false): 
   return formatUnix(at, dateOnly ? 'yyyy/mm/dd' : DATE_TIME)
 }
 
+/** The permission states of getFlag. */
+export const Permission = { granted: 1, notAsked: 2, deniedOrUnknown: 3 } as const
+export type Permission = (typeof Permission)[keyof typeof Permission]
+
 /** Permission state: 1 granted, 2 not asked yet, 3 denied or unknown. */
-export function getFlag(name: string): 1 | 2 | 3 {
+export function getFlag(name: string): Permission {
   const state = getAppAuthorizeSetting()[name]
-  const flag = state === 'authorized' ? 1 : state === 'not determined' ? 2 : 3
+  const flag = state === 'authorized' ? Permission.granted : state === 'not determined' ? Permission.notAsked : Permission.deniedOrUnknown
   if (state === 'denied') toast('请在系统设置中打开权限', { icon: 'none' })
   console.log('permission', name, state, flag)
   return flag

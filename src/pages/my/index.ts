@@ -6,6 +6,9 @@ import { formatUnix } from '../../common/time'
 import type { ShareCard } from '../../platform/share'
 import { buildQuery } from '../../platform/url'
 
+/** `artisan.type` of a technician who takes orders from the order hall; other technicians are assigned theirs. */
+export const HALL_TECHNICIAN = 3
+
 export type Mode = 'user' | 'technician' | 'store' | 'partner'
 export type ModeText = 'is_user' | 'is_artisan' | 'is_store' | 'is_partner'
 
