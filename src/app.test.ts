@@ -4,8 +4,11 @@ import { getStorage } from './platform/storage'
 import { onLaunched } from './common/launch'
 import { checkVersionUpdate } from './app'
 import { privacyAgreed } from './platform/privacy'
+import { ACCOUNT } from './api/account'
+import { APP } from './api/app'
+import { HOME } from './api/home'
 
-const CONFIG = '/Api/Community/Invoice/getConfig'
+const CONFIG = APP.invoiceConfig
 
 describe('launch sequence', () => {
   it('stores the launch keys and the invoice configuration, and resolves $onLaunched', async () => {
@@ -42,8 +45,8 @@ describe('launch sequence', () => {
     // The home page's own requests stay unanswered: only the launch is looked at here.
     const service = new FakeService()
       .on(CONFIG, { code: 3, msg: 'no' })
-      .on('/Api/Community/UserCenter/getIdentity', () => 'hang')
-      .on('/api/Community/Register/getBaseInfo', () => 'hang')
+      .on(ACCOUNT.getIdentity, () => 'hang')
+      .on(HOME.getBaseInfo, () => 'hang')
     await mountApp('/pages/index/index?invite_artisan_id=', {
       token: 't',
       service,

@@ -1,22 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { findHandler, notifyPayment, Refusal, type Envelope } from '../core/api.ts'
+import { notifyPayment } from '../core/api.ts'
+import { standInCall } from '../core/call.ts'
 import { resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
 import { findOrder } from './repair.ts'
 
 let as = 1
-async function call(path: string, body: Record<string, unknown> = {}): Promise<Envelope & { result: any }> {
-  const h = findHandler('POST', path)
-  if (!h) throw new Error(`no handler for ${path}`)
-  const user = { id: as, mobile: '', email: '', password: '', name: '', avatar: '', sex: 1 }
-  const ctx = { path, method: 'POST', headers: {}, body, token: 't', files: [], user: () => user, maybeUser: () => user }
-  try {
-    return (await h(ctx)) as Envelope & { result: any }
-  } catch (e) {
-    if (e instanceof Refusal) return e.envelope as Envelope & { result: any }
-    throw e
-  }
-}
+const call = standInCall(() => as)
 const tech = (p: string) => `/api/Community/Artisan/ArtisanCenter/${p}`
 
 /** User 1 books and pays a deposit of 50; the order stands in the hall. */

@@ -1,15 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { findRoute } from '../../src/routeTable'
-import { findHandler, type Ctx } from '../core/api.ts'
-import { db, issueToken } from '../core/store.ts'
+import { standInCall } from '../core/call.ts'
 import { loadModules } from '../server.ts'
 
-async function call(path: string, body: Record<string, unknown> = {}) {
-  await loadModules()
-  const token = issueToken(1)
-  const ctx = { path, method: 'POST', headers: { host: 'h' }, body, token, files: [], maybeUser: () => db.users[0], user: () => db.users[0] } as unknown as Ctx
-  return findHandler('POST', path)!(ctx)
-}
+const call = standInCall()
+
+beforeAll(() => loadModules())
 
 describe('stand-in home and places', () => {
   it('every portal target is a route of the app', async () => {

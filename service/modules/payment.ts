@@ -84,22 +84,26 @@ export interface CouponRow {
   subtract: number
   end_time: number
   source: number
-  status: 1 | 2 | 3
+  status: CouponStatus
 }
+
+/** `status` of a user's coupon. */
+export const CouponStatus = { unused: 1, used: 2, expired: 3 } as const
+export type CouponStatus = (typeof CouponStatus)[keyof typeof CouponStatus]
 
 export const coupons = table<CouponRow[]>('userCoupons', () => {
   const year = now() + 365 * 86400
   return [
-    { id: 1, user_id: 1, coupon_name: '维修满50减10', per_consume_full: 50, subtract: 10, end_time: year, source: 1, status: 1 },
-    { id: 2, user_id: 1, coupon_name: '满300减30', per_consume_full: 300, subtract: 30, end_time: year, source: 2, status: 1 },
-    { id: 3, user_id: 2, coupon_name: '维修满50减5', per_consume_full: 50, subtract: 5, end_time: year, source: 1, status: 1 },
+    { id: 1, user_id: 1, coupon_name: '维修满50减10', per_consume_full: 50, subtract: 10, end_time: year, source: 1, status: CouponStatus.unused },
+    { id: 2, user_id: 1, coupon_name: '满300减30', per_consume_full: 300, subtract: 30, end_time: year, source: 2, status: CouponStatus.unused },
+    { id: 3, user_id: 2, coupon_name: '维修满50减5', per_consume_full: 50, subtract: 5, end_time: year, source: 1, status: CouponStatus.unused },
   ]
 })
 
 /** The user's coupons usable for an amount in fen, in id order. */
 export function usableCoupons(userId: number, amountFen: number): CouponRow[] {
   const t = now()
-  return coupons().filter((c) => c.user_id === userId && c.status === 1 && c.end_time > t && Math.round(c.per_consume_full * 100) <= amountFen)
+  return coupons().filter((c) => c.user_id === userId && c.status === CouponStatus.unused && c.end_time > t && Math.round(c.per_consume_full * 100) <= amountFen)
 }
 
 /** Marks coupons used; returns their total reduction in fen. */
@@ -107,8 +111,8 @@ export function useCoupons(userId: number, ids: unknown[]): number {
   const wanted = new Set(ids.map(Number))
   let fen = 0
   for (const c of coupons()) {
-    if (c.user_id === userId && c.status === 1 && wanted.has(c.id)) {
-      c.status = 2
+    if (c.user_id === userId && c.status === CouponStatus.unused && wanted.has(c.id)) {
+      c.status = CouponStatus.used
       fen += Math.round(c.subtract * 100)
     }
   }

@@ -1,6 +1,15 @@
 // Personal centre, profile, settings and feedback: the signed-in user's records in each role mode.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { api, fail, ok, refuse } from '../core/api.ts'
 import { db, now, table, type User } from '../core/store.ts'
+
+/** The version of the app this stand-in serves. */
+export const APP_VERSION: string = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../package.json'), 'utf8')).version
+
+/** The newest published version; an update is offered only when it differs from the app's. */
+export const release = table('release', () => ({ version: APP_VERSION, update_website: 'https://download.velmora.test/app' }))
 
 interface Extras {
   community_id: number
@@ -143,7 +152,8 @@ export default function register() {
 
   api.post('/Api/Community/Version/index', (ctx) => {
     ctx.user()
-    return ok({ is_need_version: 1, new_version: { version: '1.1.2' }, update_website: 'https://download.velmora.test/app' })
+    const { version, update_website } = release()
+    return ok({ is_need_version: version === APP_VERSION ? 0 : 1, new_version: { version }, update_website })
   })
 
   api.post('/api/Community/kf/getInfo', (ctx) => {

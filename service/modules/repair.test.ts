@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { findHandler, notifyPayment, Refusal, type Envelope } from '../core/api.ts'
+import { notifyPayment } from '../core/api.ts'
+import { standInCall } from '../core/call.ts'
 import { issueToken, resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
 import { balanceFenOf } from './payment.ts'
@@ -7,26 +8,7 @@ import { findOrder } from './repair.ts'
 
 let token = ''
 
-async function call(path: string, body: Record<string, unknown> = {}): Promise<Envelope & { result: any }> {
-  const h = findHandler('POST', path)
-  if (!h) throw new Error(`no handler for ${path}`)
-  const ctx = {
-    path,
-    method: 'POST',
-    headers: {},
-    body,
-    token,
-    files: [],
-    user: () => ({ id: tokenUser, mobile: '', email: '', password: '', name: '', avatar: '', sex: 1 }),
-    maybeUser: () => null,
-  }
-  try {
-    return (await h(ctx)) as Envelope & { result: any }
-  } catch (e) {
-    if (e instanceof Refusal) return e.envelope as Envelope & { result: any }
-    throw e
-  }
-}
+const call = standInCall(() => tokenUser, { token: () => token })
 let tokenUser = 1
 
 const booking = (over: Record<string, unknown> = {}) => ({

@@ -1,31 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { findHandler, Refusal, type Envelope } from '../core/api.ts'
+import { standInCall } from '../core/call.ts'
 import { resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
 import { findOrder } from './repair.ts'
 
 let user = 1
 
-async function call(path: string, body: Record<string, unknown> = {}): Promise<Envelope & { result: any }> {
-  const h = findHandler('POST', path)
-  if (!h) throw new Error(`no handler for ${path}`)
-  const ctx = {
-    path,
-    method: 'POST',
-    headers: {},
-    body,
-    token: 't',
-    files: [],
-    user: () => ({ id: user, mobile: '13800138000', email: '', password: '', name: '演示用户', avatar: '', sex: 1 }),
-    maybeUser: () => null,
-  }
-  try {
-    return (await h(ctx)) as Envelope & { result: any }
-  } catch (e) {
-    if (e instanceof Refusal) return e.envelope as Envelope & { result: any }
-    throw e
-  }
-}
+const call = standInCall(() => user)
 
 beforeAll(() => loadModules())
 beforeEach(() => {

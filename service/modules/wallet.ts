@@ -37,6 +37,11 @@ interface Spending {
   is_refund: number
 }
 
+/** `status` of a withdrawal; the list filter 0 means every state. */
+export const WithdrawalStatus = { underReview: 1, paid: 2, rejected: -1 } as const
+/** `status` of an income row. */
+export const IncomeStatus = { pending: 1, settleable: 2, refunded: 3 } as const
+
 interface Withdrawal {
   id: number
   user_id: number
@@ -89,6 +94,7 @@ function page<T>(ctx: Ctx, all: T[]) {
   return ok({ list: all.slice((p - 1) * rows, p * rows), total_number: all.length })
 }
 
+const ALL_STATES = 0
 const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 const newest = <T extends { id: number }>(key: keyof T) => (a: T, b: T) => Number(b[key]) - Number(a[key]) || b.id - a.id
 
@@ -129,9 +135,9 @@ export default function register() {
 
   api.post('/Api/Community/Artisan/ArtisanWithdraw/withdrawLog', (ctx) => {
     const t = requireTechnician(ctx)
-    const status = Number(ctx.body.status ?? 0)
+    const status = Number(ctx.body.status ?? ALL_STATES)
     const list = withdrawals()
-      .filter((w) => w.user_id === t.user_id && (status === 0 || w.status === status))
+      .filter((w) => w.user_id === t.user_id && (status === ALL_STATES || w.status === status))
       .sort(newest('create_time'))
     return page(ctx, list)
   })
@@ -147,7 +153,7 @@ export default function register() {
     if (f > balanceFenOf(t.user_id)) return fail('可提现金额不足')
     takeBalance(t.user_id, f)
     t.apply_withdraw_fen += f
-    withdrawals().push({ id: nextId('withdrawal'), user_id: t.user_id, withdraw_no: `TX${Date.now()}`, create_time: now(), status: 1, remark: '', withdraw_amount: yuan(f) })
+    withdrawals().push({ id: nextId('withdrawal'), user_id: t.user_id, withdraw_no: `TX${Date.now()}`, create_time: now(), status: WithdrawalStatus.underReview, remark: '', withdraw_amount: yuan(f) })
     return ok(null, '提现申请成功')
   })
 
@@ -161,7 +167,7 @@ export default function register() {
       id: nextId('income'),
       user_id: t.user_id,
       type: 1,
-      status: 2,
+      status: IncomeStatus.settleable,
       num: yuan(f),
       ordersn: `WX${Date.now()}`,
       update_time: now(),

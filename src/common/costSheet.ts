@@ -2,9 +2,12 @@
 // deposit, reduction and amount due, computed in whole fen, in the variants of the user's and the
 // technician's screens. Amounts taken from the order show as the service sent them; amounts computed
 // here show in shortest form on the user's screens and with two decimals on the technician's.
+import { parseJsonList } from './json'
 import { fenToShort, showYuan, toFen } from './money'
 import { RepairOrderStatus } from './repairOrder'
-import { formatUnix } from './hall'
+import { dateTime } from './time'
+
+export { dateTime }
 
 export interface CostMaterialLine {
   name?: string
@@ -14,6 +17,8 @@ export interface CostMaterialLine {
 
 /** The order fields the cost block reads. */
 export interface CostSheetOrder {
+  /** The order's own state, where the answer carries it. */
+  status?: number | string
   is_vip?: unknown
   one_hour_cost?: number | string | null
   mechanic_time?: number | string | null
@@ -103,24 +108,10 @@ export function asNumber(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** Unix seconds as "YYYY-MM-DD hh:mm:ss" in local time; '' for a missing time. */
-export function dateTime(secs: unknown): string {
-  return formatUnix(secs, 'yyyy-mm-dd hh:MM:ss')
-}
-
 /** The order's material lines: the list, or the JSON text when only that came. */
 export function materialLines(order: CostSheetOrder): CostMaterialLine[] {
   if (Array.isArray(order.mechanic_material_d)) return order.mechanic_material_d as CostMaterialLine[]
-  if (Array.isArray(order.mechanic_material)) return order.mechanic_material as CostMaterialLine[]
-  if (typeof order.mechanic_material === 'string' && order.mechanic_material.trim()) {
-    try {
-      const parsed = JSON.parse(order.mechanic_material)
-      return Array.isArray(parsed) ? parsed : []
-    } catch {
-      return []
-    }
-  }
-  return []
+  return parseJsonList<CostMaterialLine>(order.mechanic_material)
 }
 
 /** Whether the bill carries materials (the text, or the list when only that came). */

@@ -1,30 +1,14 @@
 // The technician's side of a repair order: list tabs, labels, buttons, count-downs and dates.
-import { hasRefund, parseJsonList, type RepairOrder } from './repairOrder'
-import request from './request'
+import { AFTER_SALES_FILTER, hasRefund, RepairOrderStatus as S, type RepairOrder } from './repairOrder'
+import { parseJsonList, parseRecord } from './json'
+import { scoreStars as starRow } from './stars'
+import { formatUnix, two } from './time'
 import { navigateTo } from './utils'
+import { techOrderDetail } from '../api/techOrder'
 import { makePhoneCall } from '../platform/device'
 import { hasContent, type useLoad } from '../composables/useLoad'
 
-export { hasRefund }
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** Unix seconds in local time by a pattern of yyyy, mm, dd, hh, MM, ss; '' for a missing, zero or unreadable time. */
-export function formatUnix(secs: unknown, pattern = 'yyyy-mm-dd hh:MM'): string {
-  if (typeof secs !== 'number' && typeof secs !== 'string') return ''
-  const n = Number(secs)
-  if (!Number.isFinite(n) || n <= 0) return ''
-  const d = new Date(n * 1000)
-  const parts: Record<string, string> = {
-    yyyy: String(d.getFullYear()),
-    mm: two(d.getMonth() + 1),
-    dd: two(d.getDate()),
-    hh: two(d.getHours()),
-    MM: two(d.getMinutes()),
-    ss: two(d.getSeconds()),
-  }
-  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (t) => parts[t])
-}
+export { formatUnix, hasRefund, parseRecord }
 
 /** Milliseconds from now until a Unix-seconds target, never below 0. */
 export function countDownMs(target: unknown, nowMs = Date.now()): number {
@@ -81,12 +65,12 @@ export const MAINTAIN_TABS: readonly ListTab[] = [
 
 export const ORDER_TABS: readonly (ListTab & { color?: string })[] = [
   { name: '全部', value: '' },
-  { name: '进行中', value: '30', badge: 'theway' },
-  { name: '待确认', value: '50', badge: 'wait_comfirm', color: '#FF0F0B' },
-  { name: '待签字', value: '60', badge: 'wait_sign', color: '#FF982E' },
-  { name: '已完成', value: '70', badge: 'finish', color: '#333333' },
-  { name: '退款/售后', value: '-30', color: '#FF0F0B' },
-  { name: '已关闭', value: '0', badge: 'close', color: '#CCCCCC' },
+  { name: '进行中', value: String(S.taken), badge: 'theway' },
+  { name: '待确认', value: String(S.awaitingFinalPayment), badge: 'wait_comfirm', color: '#FF0F0B' },
+  { name: '待签字', value: String(S.awaitingSignature), badge: 'wait_sign', color: '#FF982E' },
+  { name: '已完成', value: String(S.signed), badge: 'finish', color: '#333333' },
+  { name: '退款/售后', value: String(AFTER_SALES_FILTER), color: '#FF0F0B' },
+  { name: '已关闭', value: String(S.closed), badge: 'close', color: '#CCCCCC' },
 ]
 
 /** Badges of a list answer; counts that are missing read 0. */
@@ -101,19 +85,19 @@ type StatusRow = Partial<Pick<RepairOrder, 'status' | 'refund_id'>>
 /** Status label and colour on a technician order list card; null for a status outside the table. */
 export function statusLabel(o: StatusRow): { label: string; color: string } | null {
   switch (Number(o.status)) {
-    case 30:
+    case S.taken:
       return { label: '待维修', color: '#80D57A' }
-    case 40:
+    case S.onSite:
       return { label: '进行中', color: '#80D57A' }
-    case 70:
+    case S.signed:
       return { label: hasRefund(o) ? '退款/售后' : '已完成', color: '#333333' }
-    case 80:
+    case S.confirmed:
       return { label: '已完成', color: '#333333' }
-    case 50:
+    case S.awaitingFinalPayment:
       return { label: '待确认', color: '#FF0F0B' }
-    case 60:
+    case S.awaitingSignature:
       return { label: '待签字', color: '#FF982E' }
-    case 0:
+    case S.closed:
       return { label: '已关闭', color: '#CCCCCC' }
     default:
       return null
@@ -137,13 +121,13 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
 export function listActions(o: StatusRow): OrderAction[] {
   const s = Number(o.status)
   const out: OrderAction[] = []
-  if (s === 30 || s === 50) out.push('callCustomer')
-  if (s === 30) out.push('onDoor')
-  if (s === 40) out.push('finish')
-  if (s === 70) out.push('sign')
+  if (s === S.taken || s === S.awaitingFinalPayment) out.push('callCustomer')
+  if (s === S.taken) out.push('onDoor')
+  if (s === S.onSite) out.push('finish')
+  if (s === S.signed) out.push('sign')
   // A request on a confirmed order waits for the technician too.
-  if ((s === 70 || s === 80) && hasRefund(o)) out.push('afterSale')
-  if (s === 80) out.push('appraise')
+  if ((s === S.signed || s === S.confirmed) && hasRefund(o)) out.push('afterSale')
+  if (s === S.confirmed) out.push('appraise')
   return out
 }
 
@@ -162,7 +146,7 @@ export function openAction(o: RepairOrder, a: OrderAction): boolean {
 /** The technician's view of one order, or null when refused or empty. */
 /** The order, or null; `load` follows the answer for the screen's load state. */
 export async function fetchTechOrder(id: string, load?: Pick<ReturnType<typeof useLoad>, 'track'>): Promise<RepairOrder | null> {
-  const sent = request('/api/Community/Artisan/ArtisanCenter/orderDetail', { id })
+  const sent = techOrderDetail(id)
   const res = await (load ? load.track(sent) : sent)
   return res.code === 0 && !Array.isArray(res.result) && hasContent(res.result) ? (res.result as RepairOrder) : null
 }
@@ -170,7 +154,7 @@ export async function fetchTechOrder(id: string, load?: Pick<ReturnType<typeof u
 /** Footer buttons of the technician order detail, in order. */
 export function detailActions(o: StatusRow): OrderAction[] {
   const s = Number(o.status)
-  return [...(s === 20 ? ['take' as const] : ['callPlatform' as const]), ...listActions(o)]
+  return [...(s === S.awaitingTechnician ? ['take' as const] : ['callPlatform' as const]), ...listActions(o)]
 }
 
 export interface DetailHeader {
@@ -186,21 +170,21 @@ export interface DetailHeader {
 /** Header of the technician order detail by status; null where the status shows none. */
 export function detailHeader(o: StatusRow): DetailHeader | null {
   const s = Number(o.status)
-  const paid = s > 0 && s < 60 ? ('paid' as const) : null
+  const paid = s > S.closed && s < S.awaitingSignature ? ('paid' as const) : null
   switch (s) {
-    case 0:
+    case S.closed:
       return { picture: 'yiguanbi.png', title: '已关闭', line: '用户订单已取消', countDown: false, amount: 'returned' }
-    case 20:
+    case S.awaitingTechnician:
       return { picture: 'jiedan.png', title: '待抢单', line: '订单超时关闭剩：', countDown: true, amount: paid }
-    case 30:
+    case S.taken:
       return { picture: 'jinxingzhong.png', title: '待维修', line: '距离维修还有：', countDown: true, amount: paid }
-    case 40:
+    case S.onSite:
       return { picture: 'jinxingzhong.png', title: '进行中', line: '技工维修正在进行中', countDown: false, amount: paid }
-    case 50:
+    case S.awaitingFinalPayment:
       return { picture: 'daiqueren.png', title: '待确认', line: '技工师傅已确认完工', countDown: false, amount: paid }
-    case 60:
+    case S.awaitingSignature:
       return { picture: 'daiqianzi.png', title: '待签字', line: '用户已支付尾款', countDown: false, amount: 'waitSign' }
-    case 70:
+    case S.signed:
       return hasRefund(o)
         ? { picture: 'yiwancheng.png', title: '退款/售后', line: '用户发起退款中', countDown: false, amount: null }
         : { picture: 'yiwancheng.png', title: '已完成', line: '订单已完成', countDown: false, amount: null }
@@ -211,7 +195,7 @@ export function detailHeader(o: StatusRow): DetailHeader | null {
 
 /** Count-down target of the detail: the automatic close at 20, the booked time otherwise. */
 export function detailTarget(o: Partial<Pick<RepairOrder, 'status' | 'auto_close_time' | 'order_time'>>): unknown {
-  return Number(o.status) === 20 ? o.auto_close_time : o.order_time
+  return Number(o.status) === S.awaitingTechnician ? o.auto_close_time : o.order_time
 }
 
 /** A list or JSON text of picture addresses, read with a guard. */
@@ -219,21 +203,8 @@ export function pictureList(text: unknown): string[] {
   return parseJsonList(text).filter((x): x is string => typeof x === 'string' && x !== '')
 }
 
-/** A JSON text of one record, read with a guard. */
-export function parseRecord<T extends object>(text: unknown): T | null {
-  if (typeof text !== 'string' || !text) return null
-  try {
-    const v = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
-  } catch {
-    return null
-  }
-}
-
 /** Stars of a score row: whole stars and one half star when the score has a fraction. */
 export function scoreStars(score: unknown): { full: number; half: boolean } {
-  const n = Number(score)
-  if (!Number.isFinite(n) || n <= 0) return { full: 0, half: false }
-  const full = Math.min(5, Math.floor(n))
-  return { full, half: full < 5 && n !== Math.floor(n) }
+  const stars = starRow(score)
+  return { full: stars.filter((s) => s === 'full').length, half: stars.includes('half') }
 }

@@ -1,6 +1,6 @@
 // The current point (GCJ-02) kept in storage, its reverse geocoding and the location consent.
-import request, { type Envelope } from './request'
-import { getFlag } from './utils'
+import { localtion, type LocationRecord } from '../api/places'
+import { getFlag, Permission } from './utils'
 import { showModal } from '../platform/feedback'
 import { chooseLocation, type Place } from '../platform/location'
 import { getStorage, setStorage } from '../platform/storage'
@@ -13,15 +13,6 @@ export interface Point {
 export const DEFAULT_POINT: Readonly<Point> = { longitude: 113.93041, latitude: 22.53332 }
 export const DEFAULT_CITY = '深圳市'
 export const CONSENT_TITLE = '对使用定位申请说明'
-
-/** The reverse geocoding of a point, stored under `localtion`. */
-export interface LocationRecord {
-  ad_info?: { city?: string; district?: string; adcode?: string }
-  address_component?: { city?: string; district?: string }
-  location?: { lat?: number; lng?: number }
-  formatted_addresses?: { recommend?: string }
-  [k: string]: unknown
-}
 
 export function storePoint(p: Point): void {
   setStorage('longitude', p.longitude)
@@ -48,9 +39,7 @@ export function cityLabel(rec: LocationRecord | null | undefined): string {
   return `${rec?.ad_info?.city ?? ''}${rec?.ad_info?.district ?? ''}`
 }
 
-export function reverseGeocode(p: Point): Promise<Envelope<{ result: LocationRecord }>> {
-  return request('/api/Community/Page/localtion', { longitude: p.longitude, latitude: p.latitude })
-}
+export const reverseGeocode = (p: Point) => localtion(p)
 
 /**
  * Asks once per screen key before the position or the place chooser is used: confirm stores 1,
@@ -63,10 +52,10 @@ export async function locationConsent(key: string, content: string): Promise<boo
   return confirm
 }
 
-/** Permission states 1 (granted) and 2 (not yet asked) let the caller locate. */
+/** Permission states granted and not yet asked let the caller locate. */
 export function mayLocate(): boolean {
   const flag = getFlag('locationAuthorized')
-  return flag === 1 || flag === 2
+  return flag === Permission.granted || flag === Permission.notAsked
 }
 
 /** The screen's consent, then the permission state: whether the caller may locate or open the place chooser. */

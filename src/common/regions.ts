@@ -1,13 +1,8 @@
 // The region tree behind the region picker: province, city and area columns loaded level by level.
 import { reactive, ref } from 'vue'
-import request from './request'
+import { areaList, type RegionRecord } from '../api/regions'
 
-export interface RegionRecord {
-  id: number | string
-  name: string
-  longitude?: string | number
-  latitude?: string | number
-}
+export type { RegionRecord }
 
 /** The rows a confirm picked; city and area are null where their column was empty. */
 export interface RegionChoice {
@@ -16,12 +11,11 @@ export interface RegionChoice {
   area: RegionRecord | null
 }
 
-export const AREA_LIST = '/Api/Community/Area/list'
 
 /** One level of the tree; a refusal or a broken wire gives an empty level. */
 export async function getAreaList(pid: number | string): Promise<RegionRecord[]> {
   try {
-    const res = await request(AREA_LIST, { pid }, 'GET')
+    const res = await areaList(pid)
     return res.code === 0 && Array.isArray(res.result?.list) ? res.result.list : []
   } catch (e) {
     console.error('region list', pid, e)

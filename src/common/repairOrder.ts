@@ -3,6 +3,8 @@
 // request and the review filed on an order.
 import { fenToShort, toFen } from './money'
 
+export { parseJsonList } from './json'
+
 /** State codes of a repair order. */
 export const RepairOrderStatus = {
   closed: 0,
@@ -147,20 +149,15 @@ export function hasRefund(o: Pick<RepairOrder, 'refund_id'>): boolean {
 
 export const code = (o: Pick<RepairOrder, 'status'>): number => count(o.status)
 
-/** A JSON text holding a list; anything else gives an empty list. */
-export function parseJsonList<T = unknown>(text: unknown): T[] {
-  if (Array.isArray(text)) return text as T[]
-  if (typeof text !== 'string' || !text.trim()) return []
-  try {
-    const v = JSON.parse(text)
-    return Array.isArray(v) ? (v as T[]) : []
-  } catch {
-    return []
-  }
+/** Signed or confirmed (70, 80): the final amount and its reduction are on record. */
+export function finalPaid(o: { status?: unknown }): boolean {
+  const s = count(o.status)
+  return s === RepairOrderStatus.signed || s === RepairOrderStatus.confirmed
 }
 
 // ---------------------------------------------------------------------------------------------
 // The repair-order card
+
 
 export interface StateText {
   text: string

@@ -8,7 +8,7 @@ import { relaunch, top, type ScreenEntry } from '../platform/screens'
 
 export const baseUrl = serviceBaseUrl
 
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   msg: string
   result: T

@@ -1,15 +1,40 @@
 // Technician records shared by the onboarding, wallet and bond screens.
 import type { Ref } from 'vue'
-import request, { type Envelope } from './request'
-import { back, top, type ScreenEntry } from '../platform/screens'
+import type { Envelope } from './request'
+import { getBankCard as askBankCard } from '../api/wallet'
+import { onTopAfter, toastRefusal } from '../composables/useSubmit'
+import { back, type ScreenEntry } from '../platform/screens'
 import { toast } from '../platform/feedback'
-import { formatUnix } from './hall'
+
+export { parseJsonList } from './json'
+export { dateTime as timeText, dayValues, pickerRange } from './time'
 
 /** State code of a filing under review; compared by value, so 1 and "1" are the same code. */
-export type AuditStatus = -3 | -2 | -1 | 1 | 2
+export const AuditStatus = {
+  underReview: -1,
+  passed: 1,
+  rejected: 2,
+  /** Technician applications: to be edited and sent again. */
+  resubmit: -2,
+  /** Technician applications: leaving the platform. */
+  quitting: -3,
+} as const
+export type AuditStatus = (typeof AuditStatus)[keyof typeof AuditStatus]
+
+/** `status` of the signed-in technician's record. */
+export const TechnicianStatus = {
+  /** The bond has been asked back; a second request is refused. */
+  refundRequested: -2,
+} as const
+
+/** The bond flag `is_earnest_money`. */
+export const BondState = {
+  unpaid: -1,
+  paid: 1,
+} as const
 
 /** The states that merchant and partner applications share with technician ones. */
-export const AuditState = { REVIEWING: -1, PASSED: 1, REJECTED: 2 } as const satisfies Record<string, AuditStatus>
+export const AuditState = { REVIEWING: AuditStatus.underReview, PASSED: AuditStatus.passed, REJECTED: AuditStatus.rejected } as const
 
 /** One service region of a technician; empty texts where a level was not picked. */
 export interface ServiceArea {
@@ -95,18 +120,6 @@ export function isRecord<T extends object>(v: unknown): v is T {
   return !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
 }
 
-/** A list sent as JSON text; anything unreadable is an empty list. */
-export function parseJsonList<T = unknown>(text: unknown): T[] {
-  if (Array.isArray(text)) return text as T[]
-  if (typeof text !== 'string' || !text) return []
-  try {
-    const v = JSON.parse(text)
-    return Array.isArray(v) ? (v as T[]) : []
-  } catch {
-    return []
-  }
-}
-
 export function emptyArea(): ServiceArea {
   return { province_id: '', province_name: '', city_id: '', city_name: '', area_id: '', area_name: '', columns_index: [0, 0, 0] }
 }
@@ -114,7 +127,7 @@ export function emptyArea(): ServiceArea {
 /** The bank card on file: null when there is none, undefined when the service refused or was not reached. */
 export async function getBankCard(): Promise<BankCard | null | undefined> {
   try {
-    const res = await request<BankCard>('/Api/Community/WithdrawBankCard/getBankCard')
+    const res = await askBankCard()
     if (res.code !== 0) return undefined
     return isRecord<BankCard>(res.result) ? res.result : null
   } catch (e) {
@@ -140,16 +153,15 @@ export function classNames(text: unknown): string[] {
     .filter((s) => s)
 }
 
-/** Goes back after `ms`, unless the user has left the screen meanwhile. */
+/** Goes back after `ms`, unless the user has left the screen meanwhile; new screens use useSubmit's backLater. */
 export function backLater(page: ScreenEntry, ms = 1500): void {
-  setTimeout(() => {
-    if (top() === page) back().catch(() => {})
-  }, ms)
+  void onTopAfter(page, ms, () => back())
 }
 
 /**
  * Sends a filing with `busy` set: a success toasts "提交成功" and goes back after `ms`, keeping `busy`
  * so nothing goes twice; a refusal shows its message and a broken wire is logged, both freeing `busy`.
+ * New screens use useSubmit's run with its backLater.
  */
 export async function submitThenBack(page: ScreenEntry, busy: Ref<boolean>, send: () => Promise<Envelope>, ms: number, what: string): Promise<void> {
   busy.value = true
@@ -160,27 +172,10 @@ export async function submitThenBack(page: ScreenEntry, busy: Ref<boolean>, send
       sent = true
       toast('提交成功', { icon: 'success' })
       backLater(page, ms)
-    } else toast(res.msg, { icon: 'none' })
+    } else toastRefusal(res)
   } catch (e) {
     console.error(what, e)
   } finally {
     if (!sent) busy.value = false
   }
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A day as date picker values: the year, then month and day in two digits. */
-export function dayValues(d: Date): string[] {
-  return [String(d.getFullYear()), two(d.getMonth() + 1), two(d.getDate())]
-}
-
-/** The date pickers' range: from ten years before `now` (1 January) to ten years after (31 December). */
-export function pickerRange(now: Date): { minDate: Date; maxDate: Date } {
-  return { minDate: new Date(now.getFullYear() - 10, 0, 1), maxDate: new Date(now.getFullYear() + 10, 11, 31) }
-}
-
-/** Unix seconds as local "YYYY-MM-DD hh:mm:ss"; '' for a missing time. */
-export function timeText(secs: unknown): string {
-  return formatUnix(secs, 'yyyy-mm-dd hh:MM:ss')
 }

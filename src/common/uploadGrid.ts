@@ -52,7 +52,7 @@ export function gridRefusal(tiles: readonly UploadTile[], emptyText = ''): strin
   return null
 }
 
-/** Sends a form that carries a grid once: refused while a picture uploads, one request at a time. */
+/** Sends a form that carries a grid once: refused while a picture uploads, one request at a time. New forms use useSubmit's `tiles`. */
 export async function sendWithPictures(busy: Ref<boolean>, tiles: readonly UploadTile[], send: () => Promise<void>, what: string): Promise<void> {
   if (busy.value) return
   const refusal = gridRefusal(tiles)

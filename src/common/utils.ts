@@ -3,22 +3,23 @@ import { getAppAuthorizeSetting, previewImage as platformPreview, setClipboardDa
 import { toast } from '../platform/feedback'
 import { open, relaunch } from '../platform/screens'
 import { buildQuery } from '../platform/url'
-
-const two = (n: number) => String(n).padStart(2, '0')
+import { DATE_TIME, formatUnix } from './time'
 
 /** Unix seconds to "YYYY-MM-DD hh:mm:ss", or "YYYY/MM/DD" with the flag; no time means now. */
 export function getDateformat(time?: number | string | null, dateOnly = false): string {
   const secs = Number(time)
-  const d = time && Number.isFinite(secs) && secs !== 0 ? new Date(secs * 1000) : new Date()
-  const date = [d.getFullYear(), two(d.getMonth() + 1), two(d.getDate())]
-  if (dateOnly) return date.join('/')
-  return `${date.join('-')} ${[d.getHours(), d.getMinutes(), d.getSeconds()].map(two).join(':')}`
+  const at = time && Number.isFinite(secs) && secs !== 0 ? secs : Date.now() / 1000
+  return formatUnix(at, dateOnly ? 'yyyy/mm/dd' : DATE_TIME)
 }
 
+/** The permission states of getFlag. */
+export const Permission = { granted: 1, notAsked: 2, deniedOrUnknown: 3 } as const
+export type Permission = (typeof Permission)[keyof typeof Permission]
+
 /** Permission state: 1 granted, 2 not asked yet, 3 denied or unknown. */
-export function getFlag(name: string): 1 | 2 | 3 {
+export function getFlag(name: string): Permission {
   const state = getAppAuthorizeSetting()[name]
-  const flag = state === 'authorized' ? 1 : state === 'not determined' ? 2 : 3
+  const flag = state === 'authorized' ? Permission.granted : state === 'not determined' ? Permission.notAsked : Permission.deniedOrUnknown
   if (state === 'denied') toast('请在系统设置中打开权限', { icon: 'none' })
   console.log('permission', name, state, flag)
   return flag
@@ -32,14 +33,17 @@ export function previewImage(urls: string[], current: number | string = 0): void
   }
 }
 
-/** Copies a link. */
-export function navigate(text: string | null | undefined): void {
+/** Copies a link and says so. */
+export function copyLink(text: string | null | undefined): void {
   if (!text) return
   setClipboardData(String(text)).then(
     () => toast('链接已复制'),
     () => {},
   )
 }
+
+/** The Parts' name for copyLink. */
+export const navigate = copyLink
 
 const FULL_WIDTH = 'style="width: 100%;height: auto;display:block"'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SignaturePad from './SignaturePad.vue'
 import { fileForPath } from '../platform/device'
-import { fakeCanvas } from './signaturePad.fixture'
+import { fakeCanvas } from '../test/fixtures/canvas'
 
 const pointer = (type: string, x: number, y: number) => new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, cancelable: true })
 

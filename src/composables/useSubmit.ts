@@ -25,6 +25,24 @@ export interface SubmitOptions<T> {
   what?: string
 }
 
+/** A refusal's `msg` in a toast without icon; `fallback` when the msg is empty. */
+export function toastRefusal(res: { msg?: string | null }, fallback = ''): void {
+  toast(res.msg || fallback, { icon: 'none' })
+}
+
+/** Runs `step` after `ms` when `screen` is still the top screen (or when there is no screen to lose). */
+export function onTopAfter(screen: ScreenEntry | null | undefined, ms: number, step: () => unknown): Promise<void> {
+  return new Promise<void>((resolve) => {
+    setTimeout(() => {
+      if (screen && top() !== screen) return resolve()
+      Promise.resolve()
+        .then(step)
+        .catch((e) => console.error('delayed step', e))
+        .finally(resolve)
+    }, ms)
+  })
+}
+
 /**
  * `run(send, options)` sends once: while busy a second call does nothing. Resolves with the answer,
  * or null when nothing was sent or the connection broke.
@@ -49,7 +67,7 @@ export function useSubmit(entry?: ScreenEntry) {
         keep = !opts.release
         await opts.done?.(res)
       } else if (opts.refused) opts.refused(res)
-      else toast(res.msg || '操作失败', { icon: 'none' })
+      else toastRefusal(res, '操作失败')
       return res
     } catch (e) {
       console.error(opts.what ?? 'submit', e)
@@ -63,9 +81,7 @@ export function useSubmit(entry?: ScreenEntry) {
 
   /** Runs `step` after `ms` only while this screen is still on top. */
   function later(step: () => unknown, ms = 1500): void {
-    setTimeout(() => {
-      if (!page || top() === page) Promise.resolve(step()).catch((e) => console.error('delayed step', e))
-    }, ms)
+    void onTopAfter(page, ms, step)
   }
 
   /** Goes back after `ms` unless the user has left the screen meanwhile. */

@@ -1,6 +1,6 @@
 // HTTP and upload clients with the fixed time-out. The wire itself is a replaceable transport,
 // so tests can answer requests without a network.
-import { encodeForm } from '../common/formCodec'
+import { encodeForm } from './formCodec'
 import { NETWORK_TIMEOUT } from '../config'
 import { fileForPath } from './device'
 

@@ -6,7 +6,7 @@ import { defineComponent, h, type App } from 'vue'
 import { overrideScreen } from '../routes'
 import { parseUrl } from '../platform/url'
 import { createVelmora } from '../bootstrap'
-import { decodeForm } from '../common/formCodec'
+import { decodeForm } from '../platform/formCodec'
 import { renewLaunched } from '../common/launch'
 import { setTransport, type WireRequest, type WireResponse } from '../platform/http'
 import { resetEvents } from '../platform/events'
@@ -15,7 +15,7 @@ import { resetPayment, setPayOutcome, payLog, type PayOutcome } from '../platfor
 import { setPlaceChooser, setTestPosition, type Place, type Position } from '../platform/location'
 import { setImageChooser, setPermissionState, type PermissionState } from '../platform/device'
 import { setPrivacyAgreed } from '../platform/privacy'
-import { resetScreens, settled, stack, top } from '../platform/screens'
+import { fire, open, resetScreens, settled, stack, top } from '../platform/screens'
 import { clearStorage, setStorage, type Stored } from '../platform/storage'
 
 export interface Call {
@@ -96,8 +96,22 @@ export interface MountOptions {
 const Quiet = defineComponent({ name: 'QuietScreen', render: () => h('div', { class: 'quiet-screen' }) })
 const quieted = new Set<string>()
 
+// The kit measures bars with a safe area again up to 300 ms after they mount; a test file that drew
+// screens lately waits that long before its window goes away (see setup.ts).
+const KIT_MEASURES_MS = 320
+let lastDrawn: bigint | null = null
+// Node's clock: a test that fakes Date or timers does not move it.
+declare const process: { hrtime: { bigint(): bigint } }
+const nowMs = () => Number(process.hrtime.bigint() / 1_000_000n)
+
+/** How long the kit may still measure what the screens drew. */
+export function kitMeasuresLeftMs(): number {
+  return lastDrawn === null ? 0 : Math.max(0, KIT_MEASURES_MS - (nowMs() - Number(lastDrawn)))
+}
+
 /** Waits for requests, navigation and rendering to settle. */
 export async function settle(rounds = 6): Promise<void> {
+  lastDrawn = BigInt(nowMs())
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
     await settled()
@@ -155,6 +169,23 @@ export async function mountApp(url = '/pages/index/index', opts: MountOptions = 
   mounted = { app, el }
   await settle()
   return { app, service, screen: topScreen, text: () => topScreen().text() }
+}
+
+/**
+ * Starts signed in (token "t" unless given) on an empty start screen, opens `routes` in turn on top
+ * of it, and gives the top screen.
+ */
+export async function openScreens(service: FakeService, routes: string | string[], opts: Omit<MountOptions, 'service' | 'quiet'> = {}) {
+  await mountApp('/pages/index/index', { token: 't', ...opts, service, quiet: true })
+  for (const r of typeof routes === 'string' ? [routes] : routes) await open(r)
+  await settle()
+  return topScreen()
+}
+
+/** The top screen reaches its bottom. */
+export async function reachBottom(): Promise<void> {
+  fire(top(), 'reachBottom')
+  await settle()
 }
 
 /** The visible screen. */

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, vi } from 'vitest'
-import { resetPlatform } from './harness'
+import { kitMeasuresLeftMs, resetPlatform } from './harness'
 
 // jsdom lacks these browser APIs.
 if (!('scrollTo' in Element.prototype)) Object.assign(Element.prototype, { scrollTo() {} })
@@ -14,14 +14,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-// The kit measures bars with a safe area again up to 300 ms after they mount; let those timers
-// run before the test environment is torn down.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
-
 vi.spyOn(console, 'log').mockImplementation(() => {})
 
-// Let the kit's deferred measurements run before the test window goes away.
+// Only a file that drew screens lately waits for the kit's last measurements.
 afterAll(async () => {
   resetPlatform()
-  await new Promise((r) => setTimeout(r, 350))
+  const left = kitMeasuresLeftMs()
+  if (left > 0) await new Promise((r) => setTimeout(r, left))
 })

@@ -1,34 +1,13 @@
 // The repair catalogue's records and the renderings the catalogue screens share.
-import { parseJsonList } from '../../common/repairOrder'
+import { parseJsonList } from '../../common/json'
+import type { ServiceAnswer, ServiceCase, ServiceTile } from '../../api/catalogue'
 
-export interface ServiceCategory {
-  id: number | string
-  classify_name: string
-}
+export { STAR_PICTURE, scoreStars, type Star } from '../../common/stars'
 
 export interface ServiceAttribute {
   id: number | string
   attr_key: string
   attr_value: string[]
-}
-
-export interface ServiceCase {
-  id: number | string
-  avatar: string
-  mobile: string
-  score: number | string
-  artisan_name: string
-  create_time: number
-  content: string
-  images_d: string[]
-  service_total?: number | string
-}
-
-/** A grid row of the catalogue. */
-export interface ServiceTile {
-  id: number | string
-  service_cover_picture: string
-  service_name: string
 }
 
 /** A service as the service page holds it, with its JSON texts decoded. */
@@ -45,13 +24,13 @@ export interface RepairService extends ServiceTile {
 }
 
 /** Decodes the service answer; broken JSON texts give empty lists. */
-export function decodeService(r: Record<string, any>): RepairService {
+export function decodeService(r: ServiceAnswer): RepairService {
   const attrs = parseJsonList<ServiceAttribute>(r.service_attr)
     .filter((a) => a && typeof a === 'object')
     .map((a) => ({ ...a, attr_value: Array.isArray(a.attr_value) ? a.attr_value.map(String) : [] }))
   const c = r.comment
   return {
-    id: r.id,
+    id: r.id ?? 0,
     service_name: r.service_name ?? '',
     service_cover_picture: r.service_cover_picture ?? '',
     pictures: parseJsonList<unknown>(r.service_picture).filter((p): p is string => typeof p === 'string'),
@@ -78,20 +57,6 @@ export function attrString(attrs: ServiceAttribute[], chosen: number[]): string 
   if (!attrs.length) return undefined
   return attrs.map((a, i) => a.attr_value[chosen[i] ?? 0] ?? '').join(',')
 }
-
-export type Star = 'full' | 'half' | 'grey'
-
-/** Five stars for a score from 0 to 5. */
-export function scoreStars(score: unknown): Star[] {
-  const n = Math.min(5, Math.max(0, Number(score) || 0))
-  const full = Math.floor(n)
-  const stars: Star[] = Array(full).fill('full')
-  if (n > full) stars.push('half')
-  while (stars.length < 5) stars.push('grey')
-  return stars
-}
-
-export const STAR_PICTURE: Record<Star, string> = { full: 'start.png', half: 'banstart.png', grey: 'nonestartgray.png' }
 
 /** The first three characters, "****", then the eighth to the twelfth. */
 export function maskCasePhone(mobile: unknown): string {

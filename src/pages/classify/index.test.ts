@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { FakeService, mountApp, openPaths, settle, shown, tapText, topScreen, type Call } from '../../test/harness'
 import { fire, top } from '../../platform/screens'
 import { maskCasePhone, scoreStars } from './catalogue'
+import { APP } from '../../api/app'
+import { CATALOGUE } from '../../api/catalogue'
 
 const CATS = [
   { id: 12, classify_name: '水电维修' },
@@ -16,9 +18,9 @@ const SIZES: Record<number, number> = { 12: 23, 13: 7, 14: 10 }
 
 function service() {
   return new FakeService()
-    .on('/Api/Community/Invoice/getConfig', { code: 0, result: {} })
-    .on('/Api/Community/Service/classifyList', { code: 0, result: CATS })
-    .on('/Api/Community/Service/list', (c: Call) => {
+    .on(APP.invoiceConfig, { code: 0, result: {} })
+    .on(CATALOGUE.classifyList, { code: 0, result: CATS })
+    .on(CATALOGUE.list, (c: Call) => {
       const cat = Number(c.body.classify_id)
       const page = Number(c.body.page)
       const all = tiles(cat, SIZES[cat] ?? 0)
@@ -26,7 +28,7 @@ function service() {
     })
 }
 
-const listCalls = (s: FakeService) => s.callsTo('/Api/Community/Service/list').map((c) => [c.body.classify_id, c.body.page])
+const listCalls = (s: FakeService) => s.callsTo(CATALOGUE.list).map((c) => [c.body.classify_id, c.body.page])
 const names = () => topScreen().findAll('.tile .name').map((n) => n.text())
 const bottom = async () => {
   fire(top(), 'reachBottom')
@@ -37,9 +39,9 @@ describe('分类 tab', () => {
   it('asks the categories and category 12 at once, marks the first row and ends the loading page 1000 ms after the list', async () => {
     const s = service()
     await mountApp('/pages/classify/index', { token: 't', service: s })
-    expect(s.paths().filter((p) => p.startsWith('/Api/Community/Service'))).toEqual(['/Api/Community/Service/list', '/Api/Community/Service/classifyList'])
+    expect(s.paths().filter((p) => p.startsWith('/Api/Community/Service'))).toEqual([CATALOGUE.list, CATALOGUE.classifyList])
     expect(listCalls(s)).toEqual([['12', '1']])
-    expect(s.last('/Api/Community/Service/list')!.body.rows).toBe('10')
+    expect(s.last(CATALOGUE.list)!.body.rows).toBe('10')
     expect(topScreen().find('[data-test="loading-page"]').exists()).toBe(true)
     await new Promise((r) => setTimeout(r, 1050))
     await settle()
@@ -86,7 +88,7 @@ describe('分类 tab', () => {
 
   it('an empty category shows the empty picture; a tapped service opens its page', async () => {
     const s = service()
-    s.on('/Api/Community/Service/classifyList', { code: 0, result: [...CATS, { id: 99, classify_name: '空分类' }] })
+    s.on(CATALOGUE.classifyList, { code: 0, result: [...CATS, { id: 99, classify_name: '空分类' }] })
     await mountApp('/pages/classify/index', { token: 't', service: s })
     await tapText('空分类')
     expect(topScreen().find('.empty img').attributes('src')).toMatch(/noOrder\.png$/)
@@ -98,7 +100,7 @@ describe('分类 tab', () => {
   })
 
   it('a refused list shows msg and the loading page still ends', async () => {
-    const s = service().on('/Api/Community/Service/list', { code: 1, msg: '服务繁忙' })
+    const s = service().on(CATALOGUE.list, { code: 1, msg: '服务繁忙' })
     await mountApp('/pages/classify/index', { token: 't', service: s })
     expect(shown('toast')).toEqual(['服务繁忙'])
     await new Promise((r) => setTimeout(r, 1050))

@@ -3,12 +3,17 @@ import { FakeService, answerModal, mountApp, openPaths, settle, shown, tapText, 
 import { emit } from '../../platform/events'
 import { fire, getCurrentPages, top } from '../../platform/screens'
 import { getStorage } from '../../platform/storage'
+import { storePoint } from '../../common/location'
+import { ACCOUNT } from '../../api/account'
+import { APP } from '../../api/app'
+import { HOME } from '../../api/home'
+import { PLACES } from '../../api/places'
 
-const IDENTITY = '/Api/Community/UserCenter/getIdentity'
-const BASE = '/api/Community/Register/getBaseInfo'
-const GEO = '/api/Community/Page/localtion'
-const PORTAL = '/api/Community/Page/portal'
-const CITY = '/api/SameCityPage/getCity'
+const IDENTITY = ACCOUNT.getIdentity
+const BASE = HOME.getBaseInfo
+const GEO = PLACES.localtion
+const PORTAL = HOME.portal
+const CITY = PLACES.getCity
 
 const PHONE = { latitude: 23.12908, longitude: 113.26436 }
 
@@ -67,7 +72,7 @@ describe('home page load', () => {
     expect(label()).toBe('深圳市南山区')
     await answerModal(true)
     expect(getStorage('locationAuthorized_index')).toBe(1)
-    expect(service.paths().filter((p) => p !== '/Api/Community/Invoice/getConfig')).toEqual([IDENTITY, BASE, GEO, PORTAL, GEO, PORTAL])
+    expect(service.paths().filter((p) => p !== APP.invoiceConfig)).toEqual([IDENTITY, BASE, GEO, PORTAL, GEO, PORTAL])
     expect(service.last(BASE)!.body).toEqual({ uniacid: '111' })
     expect(points(service, GEO)).toEqual([DEFAULT, AT_PHONE])
     expect(points(service, PORTAL)).toEqual([DEFAULT, AT_PHONE])
@@ -171,6 +176,22 @@ describe('home page load', () => {
     await settle()
     expect(label()).toBe('深圳市南山区')
     expect(service.callsTo(PORTAL)).toHaveLength(3)
+  })
+})
+
+describe('home page: a picked city and a late position', () => {
+  it('a position that arrives after the user picked a city never overwrites the city', async () => {
+    const service = homeService()
+    await openHome(service, { storage: { locationAuthorized_index: '' } })
+    // The consent dialog is still open when the user picks a city in the south.
+    storePoint({ longitude: 113.93041, latitude: 22.53332 })
+    emit('city', '深圳市')
+    await settle()
+    await answerModal(true)
+    expect(points(service, GEO)).toEqual([DEFAULT, DEFAULT])
+    expect(label()).toBe('深圳市南山区')
+    expect([getStorage('longitude'), getStorage('latitude')]).toEqual([113.93041, 22.53332])
+    expect(getStorage('localtion')).toMatchObject({ ad_info: { city: '深圳市' } })
   })
 })
 

@@ -1,6 +1,8 @@
 // The home page's portal modules and the rules for showing them.
 import { findRoute } from '../../routeTable'
 import { parseUrl } from '../../platform/url'
+import type { PortalModule, PortalNumbers } from '../../api/home'
+
 
 export interface PictureItem {
   imgUrl?: string
@@ -22,16 +24,6 @@ export interface PortalData {
   order_num?: number | string
   rate?: number | string
   is_true?: number | string
-}
-export interface PortalModule {
-  module_id: string
-  data: unknown
-  isShow?: unknown
-}
-export interface PortalNumbers {
-  now_artisan?: number | string
-  now_service_count?: number | string
-  now_appraise_count?: number | string
 }
 
 export interface Blocks {

@@ -1,7 +1,6 @@
 // Form rules shared by the sign-in and password-reset screens.
+import type { LoginType } from '../../api/account'
 import { getStorage } from '../../platform/storage'
-
-export type LoginType = 'email' | 'mobile'
 
 export interface AccountForm {
   login_type: LoginType

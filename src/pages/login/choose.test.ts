@@ -3,9 +3,9 @@ import { FakeService, mountApp, openPaths, settle, shown, topScreen } from '../.
 import { back, getCurrentPages, open } from '../../platform/screens'
 import { getStorage } from '../../platform/storage'
 import { anyRole, hasRole, holds } from '../../common/identity'
+import { ACCOUNT } from '../../api/account'
 
-const GET_USER = '/api/Community/UserCenter/getUser'
-const IDENTITY = '/Api/Community/UserCenter/getIdentity'
+const { getUser: GET_USER, getIdentity: IDENTITY } = ACCOUNT
 
 afterEach(() => vi.useRealTimers())
 
@@ -123,7 +123,7 @@ describe('mini-program phone login', () => {
 
   it("a platform's answer is sent; success stores the number and goes back after 1500 ms", async () => {
     const service = await miniScreen()
-    service.on('/api/Community/UserCenter/register', (_, n) => (n === 1 ? { code: 1, msg: 'x' } : { code: 0, result: '13800138000' }))
+    service.on(ACCOUNT.userRegister, (_, n) => (n === 1 ? { code: 1, msg: 'x' } : { code: 0, result: '13800138000' }))
     const vm = getCurrentPages().at(-1)!.vm
     await vm.getphonenumber({})
     expect(shown('toast')).toEqual(['授权已取消'])
@@ -131,7 +131,7 @@ describe('mini-program phone login', () => {
     expect(shown('toast').at(-1)).toBe('授权失败')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await vm.getphonenumber({ encryptedData: 'enc', iv: 'iv1' })
-    expect(service.last('/api/Community/UserCenter/register')!.body).toEqual({ register_type: 'wechat_mini', encryptedData: 'enc', iv: 'iv1' })
+    expect(service.last(ACCOUNT.userRegister)!.body).toEqual({ register_type: 'wechat_mini', encryptedData: 'enc', iv: 'iv1' })
     expect(getStorage('user_tel')).toBe('13800138000')
     expect(shown('toast').at(-1)).toBe('授权成功')
     await vi.advanceTimersByTimeAsync(1500)

@@ -4,15 +4,11 @@ import { feedbackLog } from '../../platform/feedback'
 import { back, open } from '../../platform/screens'
 import { getStorage } from '../../platform/storage'
 import { agreementUrl, privacyUrl } from '../../config'
+import { NETWORK_TEXT } from '../../composables/useSubmit'
+import { ACCOUNT } from '../../api/account'
 
-const LOGIN = '/api/Community/Register/login'
-const SEND_MAIL = '/api/Community/Register/registerSendMail'
-const REGISTER = '/api/Community/Register/register'
-const BIND_SMS = '/api/Community/UserCenter/bindSendSms'
-const BIND = '/api/Community/UserCenter/bindPhone'
-const FORGET_MAIL = '/api/Community/Register/forgetSendMail'
-const FORGET_SMS = '/api/Community/Register/forgetSendSms'
-const FORGET = '/api/Community/Register/forgetPassword'
+const { login: LOGIN, registerSendMail: SEND_MAIL, register: REGISTER, bindSendSms: BIND_SMS, bindPhone: BIND } = ACCOUNT
+const { forgetSendMail: FORGET_MAIL, forgetSendSms: FORGET_SMS, forgetPassword: FORGET } = ACCOUNT
 
 const field = (name: string) => topScreen().find(`[data-test="${name}"]`)
 
@@ -113,7 +109,7 @@ describe('sign-in', () => {
     expect(openPaths()).toEqual(['/pages/login/index', '/pages/login/choose'])
   })
 
-  it('a refused or broken sign-in leaves the button usable', async () => {
+  it('a refused or broken sign-in leaves the button usable; a broken one is told', async () => {
     const service = await signInScreen()
     service.on(LOGIN, (_, n) => (n === 1 ? 'fail' : { code: 1, msg: '账号或密码错误' }))
     await tap('agree')
@@ -122,7 +118,7 @@ describe('sign-in', () => {
     await tap('submit')
     await tap('submit')
     expect(service.callsTo(LOGIN)).toHaveLength(2)
-    expect(toasts()).toEqual(['网络异常，请稍后重试', '账号或密码错误'])
+    expect(toasts()).toEqual([NETWORK_TEXT, '账号或密码错误'])
     expect(getStorage('access-token')).toBe('')
   })
 
@@ -287,5 +283,41 @@ describe('reset password', () => {
     expect(toasts().at(-1)).toBe('修改成功')
     await after(2000)
     expect(openPaths()).toEqual(['/pages/login/index'])
+  })
+})
+
+describe('delayed steps act only while their screen is on top', () => {
+  const ok = { code: 0, result: { access_token: 'tok' } }
+  it.each([
+    ['bind mobile', '/pages/login/mobile', BIND, { mobile: '13700137000', code: '1' }, false],
+    ['reset', '/pages/login/reset', FORGET, {}, false],
+    ['register', '/pages/login/register', REGISTER, { email: 'a@b.c', code: '1', password: 'p1' }, true],
+  ])('%s: going back at once, the 2000 ms step moves no other screen', async (_, route, path, fields, agree) => {
+    const service = new FakeService().on(path, ok)
+    await mountApp('/pages/mySet/unsubscribe', { token: 't', service })
+    await open('/pages/login/index')
+    await open(route)
+    await settle()
+    if (agree) await tap('agree')
+    for (const [name, v] of Object.entries(fields)) await type(name, v)
+    fakeTimers()
+    await tap('submit')
+    expect(service.callsTo(path)).toHaveLength(1)
+    await back()
+    await after(2000)
+    expect(openPaths()).toEqual(['/pages/mySet/unsubscribe', '/pages/login/index'])
+  })
+
+  it('sign-in: a screen opened meanwhile stays on top; choose-identity does not open over it', async () => {
+    const service = await signInScreen()
+    service.on(LOGIN, { code: 0, result: { access_token: 'tok' } })
+    await tap('agree')
+    await type('account', '13800138000', true)
+    await type('password', 'velmora123')
+    fakeTimers()
+    await tap('submit')
+    await tapText('忘记密码')
+    await after(2000)
+    expect(openPaths()).toEqual(['/pages/login/index', '/pages/login/reset'])
   })
 })

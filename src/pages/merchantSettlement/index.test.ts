@@ -3,8 +3,9 @@ import { FakeService, answerModal, choosePlace, mountApp, openPaths, settle, sho
 import { on } from '../../platform/events'
 import { open } from '../../platform/screens'
 import { getStorage } from '../../platform/storage'
+import { PLACES } from '../../api/places'
 
-const LIST = '/Api/Community/PropertyCommunity/list'
+const LIST = PLACES.communities
 const ROWS = [
   { id: 1, community_name: '棕榈湾花园', address: '深圳市南山区海德三道88号', distance: '499m' },
   { id: 2, community_name: '星河雅居', address: '深圳市南山区南海大道2163号', distance: '1.2km' },

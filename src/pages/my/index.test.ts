@@ -4,6 +4,9 @@ import { back, fire, relaunch, shell, top } from '../../platform/screens'
 import { getStorage } from '../../platform/storage'
 import { parseUrl } from '../../platform/url'
 import { growthUnits, unreadBadge, vipEndDate, walletAmount } from './index'
+import { APP } from '../../api/app'
+import { MESSAGES } from '../../api/messages'
+import { PERSONAL } from '../../api/personal'
 
 const { calls } = vi.hoisted(() => ({ calls: [] as string[] }))
 vi.mock('../../platform/device', async (orig) => ({
@@ -12,15 +15,15 @@ vi.mock('../../platform/device', async (orig) => ({
 }))
 
 const P = {
-  notices: '/Api/Community/Affiche/list',
-  card: '/api/Community/Card/getMyCard',
-  info: '/api/Community/UserCenter/getInfo',
-  kf: '/api/Community/kf/getInfo',
-  artisan: '/api/Community/Artisan/ArtisanCenter/getArtisanInfo',
-  store: '/Api/Community/Store/Store/info',
-  figures: '/Api/Community/Store/Store/getStatisticalData',
-  partner: '/Api/Community/Partner/Partner/info',
-  messages: '/Api/Community/Message/search',
+  notices: MESSAGES.notices,
+  card: PERSONAL.myCard,
+  info: PERSONAL.getInfo,
+  kf: PERSONAL.serviceContacts,
+  artisan: PERSONAL.artisanInfo,
+  store: PERSONAL.storeInfo,
+  figures: PERSONAL.storeFigures,
+  partner: PERSONAL.partnerInfo,
+  messages: MESSAGES.search,
 }
 
 const PROFILE = {
@@ -128,7 +131,7 @@ describe('number rules', () => {
 describe('personal centre: loading', () => {
   it('asks in the given order, stores the mobile and shows the user summary', async () => {
     const s = await start()
-    expect(s.paths().filter((p) => p !== '/Api/Community/Invoice/getConfig')).toEqual([P.notices, P.card, P.info, P.kf, P.info, P.messages])
+    expect(s.paths().filter((p) => p !== APP.invoiceConfig)).toEqual([P.notices, P.card, P.info, P.kf, P.info, P.messages])
     expect(s.last(P.notices)!.body).toEqual({ page: '1', rows: '10' })
     expect(getStorage('user_tel')).toBe('13800138000')
     expect(topScreen().find('[data-test=header-name]').text()).toBe('小明')
@@ -255,14 +258,17 @@ describe('personal centre: entries', () => {
     expect(opened()).toEqual({ path, query })
   })
 
-  it('hands the settings screen the profile values whole, and the benefits screen the card text', async () => {
+  it('hands the settings screen the profile values whole, and the benefits screen the card text URI-encoded as it decodes it', async () => {
     const name = '小&明=?#'
-    await start({ service: service({ info: { ...PROFILE, name } }) })
+    const content = '<p>a&b 满100%减</p>'
+    await start({ service: service({ info: { ...PROFILE, name } }).on(P.card, { code: 0, result: { price: '199', content } }) })
     await tapText('设置')
     expect(opened()).toEqual({ path: '/pages/mySet/index', query: { avatar: PROFILE.avatar, name, mobile: PROFILE.mobile } })
     await back()
     await tap('[data-test=vip-method]')
-    expect(opened()).toEqual({ path: '/score/vipMethod/index', query: { content: '<p>a&b</p>' } })
+    expect(opened()).toEqual({ path: '/score/vipMethod/index', query: { content: encodeURIComponent(content) } })
+    // The benefits screen decodes its query value once more and gets the text whole.
+    expect(decodeURIComponent(opened().query.content)).toBe(content)
   })
 
   it('opens the privacy policy in the web view and the profile from the user header', async () => {

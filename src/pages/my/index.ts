@@ -1,9 +1,13 @@
 // Personal centre: records, mode tables and the number rules of the screen.
 import { img } from '../../config'
+import type { CardLevel, PartnerRecord, StoreFigures, StoreRecord, TechnicianCentreSummary, UserProfile } from '../../api/personal'
+import { holds, type RoleFlags } from '../../common/identity'
+import { formatUnix } from '../../common/time'
 import type { ShareCard } from '../../platform/share'
 import { buildQuery } from '../../platform/url'
-import type { StoreRecord, StoreStatistics as StoreFigures } from '../../common/store'
-import type { PartnerRecord } from '../../common/partner'
+
+/** `artisan.type` of a technician who takes orders from the order hall; other technicians are assigned theirs. */
+export const HALL_TECHNICIAN = 3
 
 export type Mode = 'user' | 'technician' | 'store' | 'partner'
 export type ModeText = 'is_user' | 'is_artisan' | 'is_store' | 'is_partner'
@@ -13,68 +17,6 @@ export const MODE_OF: Record<ModeText, Mode> = {
   is_artisan: 'technician',
   is_store: 'store',
   is_partner: 'partner',
-}
-
-export interface CardLevel {
-  name?: string
-  integral?: number | string
-}
-
-export interface UserProfile {
-  id?: number | string
-  name?: string
-  avatar?: string
-  mobile?: string
-  sex?: number | string
-  community_id?: number | string
-  address_id?: number | string
-  is_vip?: unknown
-  end_time?: number | string | null
-  integral?: number | string
-  cardlevel?: CardLevel | null
-  is_edit?: unknown
-  edit_user_points?: number | string
-  artisan_amount?: number | string
-  wait_pay?: number | string
-  paid?: number | string
-  theway?: number | string
-  wait_comfirm?: number | string
-  wait_sign?: number | string
-}
-
-export interface TechnicianCentreSummary {
-  artisan?: {
-    id?: number | string
-    avatar?: string
-    artisan_name?: string
-    mobile?: string
-    amount?: number | string
-    type?: number | string
-    is_earnest_money?: number | string
-  } | null
-  user?: { integral?: number | string } | null
-  check_status?: unknown
-  all?: number | string
-  theway?: number | string
-  wait_comfirm?: number | string
-  wait_sign?: number | string
-  finish?: number | string
-  after_sale?: number | string
-  invite_artisan_award_amount?: number | string
-}
-
-export type { StoreRecord, StoreStatistics as StoreFigures } from '../../common/store'
-export type { PartnerRecord } from '../../common/partner'
-
-export interface RoleFlags {
-  is_artisan?: unknown
-  is_store?: unknown
-  is_partner?: unknown
-}
-
-/** A role flag or the VIP flag: any truthy value counts, the text "0" does not. */
-export function held(v: unknown): boolean {
-  return !!v && v !== '0'
 }
 
 const empty = (v: unknown) => v === undefined || v === null || v === ''
@@ -115,15 +57,15 @@ export function header(
 /** Badges of the switch menu, in menu order; user mode is always offered. */
 export function switchMenu(flags: RoleFlags): { badge: string; mode: ModeText }[] {
   const items: { badge: string; mode: ModeText }[] = []
-  if (held(flags.is_artisan)) items.push({ badge: img('work.png'), mode: 'is_artisan' })
-  if (held(flags.is_store)) items.push({ badge: img('store.png'), mode: 'is_store' })
-  if (held(flags.is_partner)) items.push({ badge: img('partner.png'), mode: 'is_partner' })
+  if (holds(flags.is_artisan)) items.push({ badge: img('work.png'), mode: 'is_artisan' })
+  if (holds(flags.is_store)) items.push({ badge: img('store.png'), mode: 'is_store' })
+  if (holds(flags.is_partner)) items.push({ badge: img('partner.png'), mode: 'is_partner' })
   items.push({ badge: img('user.png'), mode: 'is_user' })
   return items
 }
 
 export function canSwitch(flags: RoleFlags): boolean {
-  return held(flags.is_artisan) || held(flags.is_store) || held(flags.is_partner)
+  return holds(flags.is_artisan) || holds(flags.is_store) || holds(flags.is_partner)
 }
 
 export const BAR_UNITS = 694
@@ -138,14 +80,11 @@ export function growthUnits(integral: unknown, level: CardLevel | null | undefin
   return Math.min(BAR_UNITS, Math.max(0, Math.floor((points / goal) * BAR_UNITS)))
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** VIP end date "YYYY-MM-DD " in local time; no date when the service leaves it empty. */
 export function vipEndDate(endTime: unknown): string {
   const secs = Number(endTime)
   if (empty(endTime) || !Number.isFinite(secs) || secs <= 0) return ''
-  const d = new Date(secs * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} `
+  return formatUnix(secs, 'yyyy-mm-dd ')
 }
 
 /** The unread badge: none for 0 or empty, the count below 99, "99+" from 99 on. */
@@ -257,7 +196,8 @@ export const techOrdersUrl = (status: string) => `/artisan/orderCenter/myorder?$
 
 export const buyVipUrl = (isVip: unknown) => `/score/buyVIP/index?${buildQuery({ is_vip: isVip === undefined ? '' : String(isVip) })}`
 
-export const vipMethodUrl = (content: unknown) => `/score/vipMethod/index?${buildQuery({ content: content ?? '' })}`
+/** The benefits screen decodes its `content` once more, so the text goes URI-component-encoded inside the query. */
+export const vipMethodUrl = (content: unknown) => `/score/vipMethod/index?${buildQuery({ content: encodeURIComponent(String(content ?? '')) })}`
 
 export const settingsUrl = (p: UserProfile) => `/pages/mySet/index?${buildQuery({ avatar: p.avatar ?? '', name: p.name ?? '', mobile: p.mobile ?? '' })}`
 

@@ -3,13 +3,17 @@ import { choosePictures, FakeService, mountApp, openPaths, settle, shown, topScr
 import { emit, listenerCount, on } from '../../platform/events'
 import { back, open } from '../../platform/screens'
 import { checkProfile, type ProfileForm } from './info'
+import { ACCOUNT } from '../../api/account'
+import { ADDRESS } from '../../api/address'
+import { PERSONAL } from '../../api/personal'
+import { PLACES } from '../../api/places'
 
 const P = {
-  communities: '/Api/Community/PropertyCommunity/list',
-  info: '/api/Community/UserCenter/getInfo',
-  addresses: '/api/Community/UserAddress/getList',
-  register: '/api/Community/UserCenter/register',
-  edit: '/api/Community/UserCenter/editUser',
+  communities: PLACES.communities,
+  info: PERSONAL.getInfo,
+  addresses: ADDRESS.getList,
+  register: ACCOUNT.userRegister,
+  edit: PERSONAL.editUser,
   upload: '/api/upload/addImage',
 }
 
@@ -70,9 +74,20 @@ describe('profile: loading', () => {
     const s = service({ name: '', avatar: '', sex: '', community_id: '', address_id: '' }).on(P.communities, { code: 2, msg: '定位失败' })
     await start(s)
     expect(shown('toast')).toEqual(['定位失败'])
-    expect((topScreen().find('[data-test=name]').element as HTMLInputElement).value).toBe('用户')
+    expect((topScreen().find('[data-test=name]').element as HTMLInputElement).value).toBe('')
     expect(topScreen().find('img.avatar').attributes('src')).toMatch(/defaultHeaderImg\.png$/)
     expect([row('sex'), row('community'), row('address')]).toEqual(['性别未设置', '所属小区未设置', '详细地址未设置'])
+  })
+
+  it('never saves the shown defaults of an empty profile as the user own name and avatar', async () => {
+    const s = await start(service({ name: '', avatar: '', sex: 1, community_id: 3, address_id: 5 }))
+    await tap('[data-test=submit]')
+    expect(shown('toast')).toEqual(['请填写昵称'])
+    expect(s.callsTo(P.edit)).toHaveLength(0)
+    await topScreen().find('[data-test=name]').setValue('小红')
+    await tap('[data-test=submit]')
+    expect(s.last(P.edit)!.body).toEqual({ name: '小红', avatar: '', sex: '1', community_id: '3', address_id: '5' })
+    expect(s.last(P.register)!.body.avatarUrl).toBe('')
   })
 })
 
@@ -177,16 +192,16 @@ describe('profile: submit', () => {
     expect(openPaths()).toEqual(['/pages/mySet/unsubscribe'])
   })
 
-  it('sends once while editUser runs, and stays silently on a refusal', async () => {
+  it('sends once while editUser runs, and shows a refusal and stays', async () => {
     let answer: (a: { code: number; msg: string }) => void = () => {}
     const s = service().on(P.edit, () => new Promise((r) => (answer = r)))
     await start(s)
     await tap('[data-test=submit]')
     await tap('[data-test=submit]')
     expect(s.callsTo(P.edit)).toHaveLength(1)
-    answer({ code: 4, msg: '失败' })
+    answer({ code: 4, msg: '昵称含有敏感词' })
     await settle()
-    expect(shown('toast')).toEqual([])
+    expect(shown('toast')).toEqual(['昵称含有敏感词'])
     expect(openPaths().at(-1)).toBe('/pages/my/info')
     await tap('[data-test=submit]')
     expect(s.callsTo(P.edit)).toHaveLength(2)

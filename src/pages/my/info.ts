@@ -1,49 +1,31 @@
 // Profile form: filling from the profile, the shown texts and the submit checks.
-import { img } from '../../config'
+import type { ProfileForm, UserProfile } from '../../api/personal'
+import type { CommunityRecord } from '../../api/places'
 
-export interface ProfileForm {
-  name: string
-  avatar: string
-  sex: number | string
-  community_id: number | string
-  address_id: number | string
-}
-
-export interface AddressLike {
-  id?: number | string
-  address?: string
-  address_name?: string
-  door_no?: string
-}
-
-export interface CommunityLike {
-  id?: number | string
-  community_name?: string
-}
+export type { ProfileForm }
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 
-export function formFrom(p: Record<string, any>): ProfileForm {
+/** The user's own values; an empty name or avatar stays empty (the screen shows its defaults), so they are never saved as the user's. */
+export function formFrom(p: UserProfile): ProfileForm {
   return {
-    name: blank(p.name) ? '用户' : String(p.name),
-    avatar: blank(p.avatar) ? img('defaultHeaderImg.png') : String(p.avatar),
-    sex: blank(p.sex) ? '' : p.sex,
-    community_id: blank(p.community_id) ? '' : p.community_id,
-    address_id: blank(p.address_id) ? '' : p.address_id,
+    name: blank(p.name) ? '' : String(p.name),
+    avatar: blank(p.avatar) ? '' : String(p.avatar),
+    sex: blank(p.sex) ? '' : (p.sex ?? ''),
+    community_id: blank(p.community_id) ? '' : (p.community_id ?? ''),
+    address_id: blank(p.address_id) ? '' : (p.address_id ?? ''),
   }
 }
 
 /** Ids from the service come as numbers or texts. */
 export const sameId = (a: unknown, b: unknown) => !blank(a) && !blank(b) && String(a) === String(b)
 
-export const addressText = (a: AddressLike | null | undefined) => (a ? `${a.address ?? ''}${a.address_name ?? ''}${a.door_no ?? ''}` : '')
-
 export function sexText(sex: unknown): string {
   if (blank(sex) || Number(sex) === 0) return ''
   return Number(sex) === 1 ? '男' : '女'
 }
 
-export function communityName(list: CommunityLike[], id: unknown): string {
+export function communityName(list: Partial<CommunityRecord>[], id: unknown): string {
   return list.find((c) => sameId(c.id, id))?.community_name ?? ''
 }
 

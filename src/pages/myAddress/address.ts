@@ -1,21 +1,8 @@
-// Records that the address book, the address form and the delivery contact form hand to other screens.
+// What the address book, the address form and the delivery contact form show and check.
+import type { AddressRecord } from '../../api/address'
 
-/** One address of the address book. */
-export interface AddressRecord {
-  id?: number
-  name: string
-  mobile: string
-  address: string
-  address_name: string
-  door_no: string
-  is_default: number
-  longitude: number | string
-  latitude: number | string
-  provice_id?: number
-  city_id?: number
-  area_id?: number
-  [k: string]: unknown
-}
+export type { AddressRecord }
+import { isMobile } from '../../common/validate'
 
 /** The value of the delivery contact form (`handle-delivery`). */
 export interface DeliveryContact {
@@ -28,7 +15,8 @@ export interface DeliveryContact {
 }
 
 /** The address line: address, place name and door number joined without separator. */
-export function addressLine(a: Pick<AddressRecord, 'address' | 'address_name' | 'door_no'>): string {
+export function addressLine(a: Partial<Pick<AddressRecord, 'address' | 'address_name' | 'door_no'>> | null | undefined): string {
+  if (!a) return ''
   return `${a.address ?? ''}${a.address_name ?? ''}${a.door_no ?? ''}`
 }
 
@@ -44,13 +32,11 @@ export function missingContact(door: string, name: string, mobile: string): stri
   return ''
 }
 
-/** The edit form's record from its query text; a broken text gives null. */
-export function parseForm(text: string | undefined): Partial<AddressRecord> | null {
-  if (!text) return null
-  try {
-    const v = JSON.parse(text)
-    return v && typeof v === 'object' ? (v as Partial<AddressRecord>) : null
-  } catch {
-    return null
-  }
+/** The address form's checks: a place, the contact fields, then a mobile number by the mobile rule. */
+export function addressProblem(f: { address: string; door_no: string; name: string; mobile: string }): string {
+  if (!f.address) return '请选择详细地址'
+  const missing = missingContact(f.door_no, f.name, f.mobile)
+  if (missing) return missing
+  if (!isMobile(f.mobile)) return '手机号格式不正确'
+  return ''
 }

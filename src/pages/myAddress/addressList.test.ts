@@ -3,13 +3,9 @@ import { FakeService, answerModal, choosePlace, mountApp, openPaths, settle, sho
 import { on, listenerCount } from '../../platform/events'
 import { fire, getCurrentPages, open, top } from '../../platform/screens'
 import { getStorage } from '../../platform/storage'
-import type { AddressRecord } from './address'
+import { ADDRESS, type AddressRecord } from '../../api/address'
 
-const LIST = '/api/Community/UserAddress/getList'
-const SET_DEFAULT = '/api/Community/UserAddress/setDefault'
-const DEL = '/api/Community/UserAddress/del'
-const ADD = '/api/Community/UserAddress/add'
-const EDIT = '/api/Community/UserAddress/edit'
+const { getList: LIST, setDefault: SET_DEFAULT, del: DEL, add: ADD, edit: EDIT } = ADDRESS
 
 function addr(id: number, is_default = 0, extra: Partial<AddressRecord> = {}): AddressRecord {
   return { id, name: `联系人${id}`, mobile: '13800138000', address: `深圳市南山区${id}号`, address_name: `花园${id}`, door_no: `${id}室`, is_default, longitude: 113.9, latitude: 22.5, provice_id: 440000, city_id: 440300, area_id: 440305, ...extra }
@@ -58,6 +54,16 @@ describe('address book', () => {
     await openBook(service)
     expect(service.callsTo(SET_DEFAULT).map((c) => c.body.id)).toEqual(setFor)
     expect(rows()[0].find('.badge').exists()).toBe(book.length === 1)
+  })
+
+  it.each([
+    ['refused', { code: 1, msg: '设置失败' }],
+    ['broken', 'fail' as const],
+  ])('a single address is shown as the default only once the service took it, not when %s', async (_, answer) => {
+    const service = bookService(() => [addr(7)]).on(SET_DEFAULT, () => answer)
+    await openBook(service)
+    expect(service.callsTo(SET_DEFAULT)).toHaveLength(1)
+    expect(rows()[0].find('.badge').exists()).toBe(false)
   })
 
   it('a later page never changes the default: 11 addresses, the 11th not the default', async () => {
@@ -184,6 +190,8 @@ describe('address form', () => {
     ['then the door number', { door_no: '', name: 'a', mobile: '1' }, true, '请填写门牌号'],
     ['then the name', { door_no: '1', name: '', mobile: '1' }, true, '请填写姓名'],
     ['then the mobile number', { door_no: '1', name: 'a', mobile: '' }, true, '请填写手机号'],
+    ['then the mobile rule: 1, one of 3 4 5 7 8 9, nine digits', { door_no: '1', name: 'a', mobile: '12800138000' }, true, '手机号格式不正确'],
+    ['then the mobile rule: eleven digits', { door_no: '1', name: 'a', mobile: '1380013800' }, true, '手机号格式不正确'],
   ])('checks %s', async (_, f, place, text) => {
     const service = bookService(() => [])
     await openForm(service, '?type=add', { locationAuthorized: 'authorized' })
@@ -262,13 +270,13 @@ describe('address form', () => {
     expect(rows()).toHaveLength(1)
   })
 
-  it('edits with the id and the default off; a refused save shows nothing and stays', async () => {
+  it('edits with the id and the default off; a refused save shows its msg and stays', async () => {
     const row = addr(4, 0)
-    const service = bookService(() => [row]).on(EDIT, (_, n) => (n === 1 ? { code: 1, msg: '手机号格式不正确' } : { code: 0 }))
+    const service = bookService(() => [row]).on(EDIT, (_, n) => (n === 1 ? { code: 1, msg: '地址已存在' } : { code: 0 }))
     await openForm(service, `?type=edit&form=${encodeURIComponent(JSON.stringify(row))}`)
     await save()
     expect(service.last(EDIT)!.body).toMatchObject({ id: '4', is_default: '0', address_name: '花园4', door_no: '4室' })
-    expect(shown('toast')).toEqual([])
+    expect(shown('toast')).toEqual(['地址已存在'])
     expect(openPaths().at(-1)).toBe('/pages/myAddress/addressForm')
     await save()
     expect(service.callsTo(EDIT)).toHaveLength(2)

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { choosePictures, FakeService, mountApp, openPaths, settle, shown, topScreen } from '../../test/harness'
 import { open } from '../../platform/screens'
+import { PERSONAL } from '../../api/personal'
 
 const UPLOAD = '/api/upload/addImage'
-const ADD = '/api/Community/UserCenter/addOpinion'
+const ADD = PERSONAL.addOpinion
 
 // Each upload answers in turn: a path, a refusal ('no') or a broken wire ('fail').
 function service(uploads: string[] = ['p1', 'p2', 'p3']) {
@@ -55,11 +56,11 @@ describe('feedback: pictures', () => {
     expect(s.last(ADD)!.headers['content-type']).toContain('application/json')
   })
 
-  it('adds nothing for a refused or failed upload, so the grid and the sent list stay aligned', async () => {
+  it('adds nothing for a refused or failed upload and tells each, so the grid and the sent list stay aligned', async () => {
     const s = await start(service(['no', 'p2', 'fail']))
     await pick('a.png', 'b.png', 'c.png')
     expect(previews()).toEqual(['https://img.test/p2.png'])
-    expect(shown('toast')).toEqual([])
+    expect(shown('toast')).toEqual(['图片上传失败，请重新上传', '图片上传失败，请重新上传'])
     await fill('x', '13812345678')
     await submit()
     expect(s.last(ADD)!.body.images).toEqual(['https://img.test/p2.png'])
@@ -67,6 +68,21 @@ describe('feedback: pictures', () => {
 })
 
 describe('feedback: checks and sending', () => {
+  it('waits for a picture still uploading and sends nothing meanwhile', async () => {
+    let done: (a: { code: number; result: { path: string } }) => void = () => {}
+    const s = service().on(UPLOAD, () => new Promise((r) => (done = r)))
+    await start(s)
+    await pick('a.png')
+    await fill('反馈', '13812345678')
+    await submit()
+    expect(shown('toast')).toEqual(['图片上传中，请稍后提交'])
+    expect(s.callsTo(ADD)).toHaveLength(0)
+    done({ code: 0, result: { path: 'https://img.test/late.png' } })
+    await settle()
+    await submit()
+    expect(s.last(ADD)!.body.images).toEqual(['https://img.test/late.png'])
+  })
+
   it.each([
     ['', '13812345678', true, '请输入反馈信息'],
     ['反馈', '13812345678', false, '请选择上传照片'],

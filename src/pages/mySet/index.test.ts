@@ -1,14 +1,20 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answerModal, FakeService, mountApp, openPaths, settle, shown, topScreen } from '../../test/harness'
-import { open } from '../../platform/screens'
+import { back, open } from '../../platform/screens'
 import { getStorage } from '../../platform/storage'
+import { APP } from '../../api/app'
+import { POSTERS } from '../../api/posters'
 
-const VERSION = '/Api/Community/Version/index'
-const POSTER = '/Api/Community/SettledPoster/info'
+const VERSION = APP.version
+const POSTER = POSTERS.info
+
+// What launch and an invite wrote, beside the user's own values.
+const LAUNCH = { uniacid: 111, main_color: '#FF982E', top: 20, navBarHeight: 44, safeAreaBottom: 34, invoiceConfig: { is_invoicing: 1 }, invite_user_id: '7', invite_artisan_id: '9' }
+const launchValues = () => Object.keys(LAUNCH).map((k) => getStorage(k))
 
 async function settings(version: object = { code: 0, result: { is_need_version: 1, new_version: { version: '2.0.1' } } }, query = '') {
   const s = new FakeService().on(VERSION, version as { code: number })
-  await mountApp('/pages/mySet/unsubscribe', { token: 't', service: s, storage: { identity: { is_artisan: 1 }, uniacid: 111 } })
+  await mountApp('/pages/mySet/unsubscribe', { token: 't', service: s, storage: { identity: { is_artisan: 1 }, locationAuthorized_index: 1, ...LAUNCH } })
   await open(`/pages/mySet/index${query}`)
   await settle()
   return s
@@ -30,43 +36,47 @@ describe('settings', () => {
     expect(openPaths().at(-1)).toBe('/pages/my/info')
   })
 
-  it.each([
-    ['[data-test=update]', '确定更新新版本', '已更新新版本'],
-    ['[data-test=clear]', '确定清除缓存', '清除缓存成功'],
-  ])('%s asks "%s"; cancel keeps everything, confirm clears storage and switches to the home tab', async (sel, question, done) => {
+  it('"清除缓存" asks first; cancel keeps everything, confirm clears the user values, keeps the launch and invite values and switches to the home tab', async () => {
     await settings()
-    expect(topScreen().find('[data-test=update]').text()).toBe('App版本更新更新2.0.1')
-    await tap(sel)
-    expect(shown('modal')).toEqual([question])
+    await tap('[data-test=clear]')
+    expect(shown('modal')).toEqual(['确定清除缓存'])
     await answerModal(false)
     expect(getStorage('access-token')).toBe('t')
-    await tap(sel)
+    await tap('[data-test=clear]')
+    const before = launchValues()
     await answerModal(true)
-    expect([getStorage('access-token'), getStorage('identity'), getStorage('uniacid')]).toEqual(['', '', ''])
-    expect(shown('toast')).toContain(done)
+    expect([getStorage('access-token'), getStorage('identity'), getStorage('locationAuthorized_index')]).toEqual(['', '', ''])
+    expect(launchValues()).toEqual(before)
+    expect([getStorage('uniacid'), getStorage('invite_user_id'), getStorage('invite_artisan_id')]).toEqual([111, '7', '9'])
+    expect(shown('toast')).toContain('清除缓存成功')
     expect(openPaths()[0]).toMatch(/^\/pages\/(index|login)\/index$/)
   })
 
   it.each([
-    [{ code: 0, result: { is_need_version: 0, new_version: { version: '2.0.1' } } }, []],
-    [{ code: 5, msg: '版本服务不可用' }, ['版本服务不可用']],
-  ])('without a newer version (%j) the update row shows no version and does nothing', async (answer, toasts) => {
+    ['a newer version', undefined, 'App版本更新更新2.0.1', []],
+    ['the same version', { code: 0, result: { is_need_version: 0, new_version: { version: '1.1.1' } } }, 'App版本更新', []],
+    ['a refused version request', { code: 5, msg: '版本服务不可用' }, 'App版本更新', ['版本服务不可用']],
+  ])('with %s "App版本更新" says the app is the latest and clears nothing', async (_, answer, row, loadToasts) => {
     await settings(answer)
-    expect(topScreen().find('[data-test=update]').text()).toBe('App版本更新')
+    expect(topScreen().find('[data-test=update]').text()).toBe(row)
     await tap('[data-test=update]')
     expect(shown('modal')).toEqual([])
-    expect(shown('toast')).toEqual(toasts)
-    expect(getStorage('access-token')).toBe('t')
+    expect(shown('toast')).toEqual([...loadToasts, '当前已是最新版本'])
+    expect([getStorage('access-token'), getStorage('identity')]).toEqual(['t', { is_artisan: 1 }])
+    expect(openPaths().at(-1)).toBe('/pages/mySet/index')
   })
 
-  it('signs out: clears storage, and 1500 ms after the toast relaunches the sign-in screen alone', async () => {
+  it('signs out: clears the user values, and 1500 ms after the toast relaunches the sign-in screen alone', async () => {
     await settings()
     await tap('[data-test=sign-out]')
     expect(shown('modal')).toEqual(['确定注销账号'])
     vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const before = launchValues()
     await answerModal(true)
     expect(shown('toast')).toEqual(['注销账号成功'])
     expect(getStorage('access-token')).toBe('')
+    expect(launchValues()).toEqual(before)
+    expect([getStorage('uniacid'), getStorage('invite_user_id'), getStorage('invite_artisan_id')]).toEqual([111, '7', '9'])
     vi.advanceTimersByTime(1499)
     await settle()
     expect(openPaths()).toEqual(['/pages/mySet/unsubscribe', '/pages/mySet/index'])
@@ -74,6 +84,18 @@ describe('settings', () => {
     vi.useRealTimers()
     await settle()
     expect(openPaths()).toEqual(['/pages/login/index'])
+  })
+
+  it('going back at once after signing out closes nothing more when the 1500 ms are up', async () => {
+    await settings()
+    await tap('[data-test=sign-out]')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await answerModal(true)
+    await back()
+    vi.advanceTimersByTime(1500)
+    vi.useRealTimers()
+    await settle()
+    expect(openPaths()).toEqual(['/pages/mySet/unsubscribe'])
   })
 
   it.each([

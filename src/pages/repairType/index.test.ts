@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { FakeService, mountApp, openPaths, settle, shown, tapText, topScreen } from '../../test/harness'
 import { fire, top } from '../../platform/screens'
+import { ACCOUNT } from '../../api/account'
+import { APP } from '../../api/app'
+import { CATALOGUE } from '../../api/catalogue'
 
 const CASE = { id: 1, avatar: '/a.png', mobile: '13912345678', score: 3.5, artisan_name: '王师傅', create_time: 1700000000, content: '很好', images_d: ['/p1.png'], service_total: 12 }
 
@@ -24,9 +27,9 @@ const SERVICE = {
 
 function service(info: object = SERVICE, user: object = { community_id: 0, is_vip: 0 }) {
   return new FakeService()
-    .on('/Api/Community/Invoice/getConfig', { code: 0, result: {} })
-    .on('/Api/Community/Service/info', { code: 0, result: info })
-    .on('/api/Community/UserCenter/getUser', { code: 0, result: user })
+    .on(APP.invoiceConfig, { code: 0, result: {} })
+    .on(CATALOGUE.info, { code: 0, result: info })
+    .on(ACCOUNT.getUser, { code: 0, result: user })
 }
 
 async function book() {
@@ -39,11 +42,11 @@ describe('service page', () => {
   it('asks the service (id as a whole number) and the user at once and draws the page', async () => {
     const s = service()
     await mountApp('/pages/repairType/index?id=5', { token: 't', service: s })
-    expect(s.paths().slice(-2).sort()).toEqual(['/Api/Community/Service/info', '/api/Community/UserCenter/getUser'])
-    expect(s.last('/Api/Community/Service/info')!.body).toEqual({ id: '5' })
+    expect(s.paths().slice(-2).sort()).toEqual([CATALOGUE.info, ACCOUNT.getUser])
+    expect(s.last(CATALOGUE.info)!.body).toEqual({ id: '5' })
     const sc = topScreen()
     expect(sc.findAll('.swipe-img').map((i) => i.attributes('src'))).toEqual(['/g1.png', '/g2.png'])
-    expect(sc.find('.line').text()).toBe('人工工时费￥60')
+    expect(sc.find('.line').text()).toBe('人工工时费￥60.00')
     expect(sc.findAll('[data-test="attr"]').map((a) => a.text())).toEqual(['类型单冷', '位置厨房'])
     expect(sc.find('[data-test="cases"] .title').text()).toBe('服务案例（12）')
     expect(sc.find('.phone').text()).toBe('139****5678')
@@ -100,7 +103,7 @@ describe('service page', () => {
   })
 
   it('a refused service leaves the page empty and books service 0', async () => {
-    await mountApp('/pages/repairType/index?id=5', { token: 't', service: service().on('/Api/Community/Service/info', { code: 1, msg: '服务已下架' }) })
+    await mountApp('/pages/repairType/index?id=5', { token: 't', service: service().on(CATALOGUE.info, { code: 1, msg: '服务已下架' }) })
     expect(shown('toast')).toEqual(['服务已下架'])
     expect(topScreen().find('.name').exists()).toBe(false)
     expect((await book()).service_id).toBe('0')
@@ -112,10 +115,10 @@ describe('service cases screen', () => {
 
   it('appends pages; the end line shows only while the whole list holds fewer than 10', async () => {
     const s = new FakeService()
-      .on('/Api/Community/Invoice/getConfig', { code: 0, result: {} })
-      .on('/api/Community/UserMaintain/getServiceCommentList', (c) => ({ code: 0, result: { list: c.body.page === '1' ? cases(10) : cases(2, 10), total_number: 12 } }))
+      .on(APP.invoiceConfig, { code: 0, result: {} })
+      .on(CATALOGUE.cases, (c) => ({ code: 0, result: { list: c.body.page === '1' ? cases(10) : cases(2, 10), total_number: 12 } }))
     await mountApp('/pages/serviceAdvice/index?id=5', { token: 't', service: s })
-    expect(s.last('/api/Community/UserMaintain/getServiceCommentList')!.body).toEqual({ page: '1', rows: '10', id: '5' })
+    expect(s.last(CATALOGUE.cases)!.body).toEqual({ page: '1', rows: '10', id: '5' })
     fire(top(), 'reachBottom')
     await settle()
     expect(topScreen().findAll('.content').map((c) => c.text()).slice(9)).toEqual(['案例10', '案例11', '案例12'])
@@ -123,16 +126,16 @@ describe('service cases screen', () => {
   })
 
   it('a short list ends with its first page', async () => {
-    const s = new FakeService().on('/api/Community/UserMaintain/getServiceCommentList', { code: 0, result: { list: cases(7), total_number: 7 } })
+    const s = new FakeService().on(CATALOGUE.cases, { code: 0, result: { list: cases(7), total_number: 7 } })
     await mountApp('/pages/serviceAdvice/index?id=5', { token: 't', service: s })
     expect(topScreen().find('[data-test="end"]').text()).toBe('我是有底线的')
     fire(top(), 'reachBottom')
     await settle()
-    expect(s.callsTo('/api/Community/UserMaintain/getServiceCommentList')).toHaveLength(1)
+    expect(s.callsTo(CATALOGUE.cases)).toHaveLength(1)
   })
 
   it('an empty list shows the empty picture', async () => {
-    const s = new FakeService().on('/api/Community/UserMaintain/getServiceCommentList', { code: 0, result: { list: [], total_number: 0 } })
+    const s = new FakeService().on(CATALOGUE.cases, { code: 0, result: { list: [], total_number: 0 } })
     await mountApp('/pages/serviceAdvice/index?id=5', { token: 't', service: s })
     expect(topScreen().find('.empty img').exists()).toBe(true)
     expect(topScreen().find('[data-test="end"]').exists()).toBe(false)

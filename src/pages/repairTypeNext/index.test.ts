@@ -3,6 +3,9 @@ import { FakeService, choosePictures, mountApp, openPaths, payLog, setClock, set
 import { emit } from '../../platform/events'
 import { back } from '../../platform/screens'
 import { toSeconds, timeColumns } from './booking'
+import { APP as APP_PATHS } from '../../api/app'
+import { BOOKING } from '../../api/booking'
+import { PAYMENT } from '../../api/payment'
 
 const BOOK = '/api/Community/UserMaintain/appiont'
 const ROUTE = '/pages/repairTypeNext/index?service_id=3&service_attr_str=%E5%8D%95%E5%86%B7%2C%E5%8E%A8%E6%88%BF&deposit_cost=50&is_vip=0'
@@ -11,9 +14,9 @@ const APP = { appid: 'wxa', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p'
 
 function service(o: { deposit?: string; artisan?: object } = {}) {
   return new FakeService()
-    .on('/Api/Community/Invoice/getConfig', { code: 0, result: {} })
-    .on('/Api/Community/UserMaintain/getDepositPrice', { code: 0, result: { deposit_price: o.deposit ?? '50.00' } })
-    .on('/api/Community/UserMaintain/getUserArtisanInfo', { code: 0, result: o.artisan ?? { is_artisan: 0, amount: 0 } })
+    .on(APP_PATHS.invoiceConfig, { code: 0, result: {} })
+    .on(BOOKING.depositPrice, { code: 0, result: { deposit_price: o.deposit ?? '50.00' } })
+    .on(PAYMENT.technicianAccount, { code: 0, result: o.artisan ?? { is_artisan: 0, amount: 0 } })
     .on('/api/upload/addImage', (_c, n) => ({ code: 0, result: { path: `/uploads/site-${n}.png` } }))
     .on(BOOK, { code: 0, result: APP })
 }
@@ -104,7 +107,7 @@ describe('booking form', () => {
     await sc().find('[data-test="description"]').setValue('水龙头漏水')
     await sc().find('[data-test="book"]').trigger('click')
     await settle()
-    expect(s.callsTo('/api/Community/UserMaintain/getUserArtisanInfo')).toHaveLength(2)
+    expect(s.callsTo(PAYMENT.technicianAccount)).toHaveLength(2)
     expect(popupRows()).toEqual([
       { name: '微信支付', ticked: true },
       { name: '支付宝支付', ticked: false },
@@ -145,6 +148,25 @@ describe('booking form', () => {
     expect(s.last(BOOK)!.body).toMatchObject({ payment_channel: 'wechat_app', is_credit: 1 })
     expect(payLog).toEqual([])
     expect(openPaths()).toEqual(['/user/order/index'])
+  })
+
+  it('a balance short of the deposit is told and books nothing; another row then pays', async () => {
+    const s = await ready(service({ artisan: { is_artisan: 1, amount: '49.90' } }))
+    await sc().find('[data-test="book"]').trigger('click')
+    await settle()
+    // The balance as the service sent it.
+    expect(document.querySelector('[data-test="pay-method"] .balance')!.textContent).toBe('当前余额:￥49.90')
+    await click('[data-row="balance"]')
+    payButton().click()
+    await settle()
+    expect(shown('toast')).toEqual(['余额不足，请选择其他支付方式'])
+    expect(s.callsTo(BOOK)).toHaveLength(0)
+    expect(openPaths().at(-1)).toBe('/pages/repairTypeNext/index')
+    await click('[data-row="wechat"]')
+    setPayment('success')
+    payButton().click()
+    await settle()
+    expect(s.last(BOOK)!.body).toMatchObject({ payment_channel: 'wechat_app', is_credit: 0 })
   })
 
   it('a deposit of 0: no deposit row, "立即支付￥0" and no sheet', async () => {
@@ -260,7 +282,7 @@ describe('booking form', () => {
   })
 
   it('a refused deposit request is told and the button shows 0', async () => {
-    const s = service().on('/Api/Community/UserMaintain/getDepositPrice', { code: 1, msg: '服务不存在' })
+    const s = service().on(BOOKING.depositPrice, { code: 1, msg: '服务不存在' })
     await ready(s)
     expect(shown('toast')).toEqual(['服务不存在'])
     await sc().find('[data-test="book"]').trigger('click')

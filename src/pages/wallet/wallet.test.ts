@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { FakeService, openPaths, settle, shown, tapText, topScreen } from '../../test/harness'
-import { reachBottom, start } from './testStart'
+import { FakeService, openPaths, openScreens, reachBottom, settle, shown, tapText, topScreen } from '../../test/harness'
 import { spendingAmounts } from './wallet'
+import { WALLET } from '../../api/wallet'
 
-const RECORD = '/Api/Community/Artisan/Artisan/info'
-const CARD = '/Api/Community/WithdrawBankCard/getBankCard'
-const EDIT_CARD = '/Api/Community/WithdrawBankCard/editBankCard'
-const WITHDRAW = '/Api/Community/Artisan/ArtisanWithdraw/withdraw'
-const INCOME = '/api/Community/Artisan/ArtisanCenter/getIncomDetail'
-const LOG = '/Api/Community/Artisan/ArtisanWithdraw/withdrawLog'
+const { technicianInfo: RECORD, getBankCard: CARD, editBankCard: EDIT_CARD, withdraw: WITHDRAW, incomeDetail: INCOME, withdrawLog: LOG } = WALLET
 
 const CARD_19 = { bank_name: '王师傅', bank_card: '6222021234567890123', bank_info: '工商银行南山支行' }
 
@@ -20,13 +15,13 @@ describe('wallet home', () => {
     ['the text 12.5', '12.5', '12.5'],
     ['a number', '1280.5', 1280.5],
   ])('a figure that is %s shows %s', async (_n, text, value) => {
-    const sheet = await start(new FakeService().on(RECORD, { code: 0, result: { amount: value, apply_withdraw_amount: value, yet_withdraw_amount: value } }), '/pages/wallet/index')
+    const sheet = await openScreens(new FakeService().on(RECORD, { code: 0, result: { amount: value, apply_withdraw_amount: value, yet_withdraw_amount: value } }), '/pages/wallet/index')
     expect(['amount', 'apply', 'yet'].map((k) => sheet.find(`[data-test="${k}"]`).text())).toEqual([text, text, text])
   })
 
   it('reloads on every show and hands the balance to the withdrawal request', async () => {
     const svc = new FakeService().on(RECORD, (_c, n) => ({ code: 0, result: { amount: n === 1 ? '300.00' : '100.00' } })).on(CARD, { code: 0, result: [] })
-    await start(svc, '/pages/wallet/index')
+    await openScreens(svc, '/pages/wallet/index')
     await tapText('提现')
     expect(location.hash).toBe('#/pages/wallet/apply?amount=300.00')
     expect(topScreen().text()).toContain('可提现金额：300.00元')
@@ -38,7 +33,7 @@ describe('wallet home', () => {
   })
 
   it('a refused record shows its message', async () => {
-    await start(new FakeService().on(RECORD, { code: 1, msg: '您还不是技工' }), '/pages/wallet/index')
+    await openScreens(new FakeService().on(RECORD, { code: 1, msg: '您还不是技工' }), '/pages/wallet/index')
     expect(shown('toast')).toEqual(['您还不是技工'])
   })
 })
@@ -46,7 +41,7 @@ describe('wallet home', () => {
 describe('withdrawal request', () => {
   it('without a card says so and sends nothing', async () => {
     const svc = new FakeService().on(CARD, { code: 0, result: [] })
-    const sheet = await start(svc, '/pages/wallet/apply?amount=50')
+    const sheet = await openScreens(svc, '/pages/wallet/apply?amount=50')
     expect(sheet.find('[data-test="card"]').text()).toContain('暂无银行卡，请去添加银行卡')
     await tapText('提现')
     expect(shown('toast')).toEqual(['请添加银行卡'])
@@ -56,7 +51,7 @@ describe('withdrawal request', () => {
   it('shows only the last four digits, sends the amount with withdraw_type 3 once, and goes back', async () => {
     let release: (v: unknown) => void = () => {}
     const svc = new FakeService().on(CARD, { code: 0, result: CARD_19 }).on(WITHDRAW, () => new Promise((r) => (release = r as (v: unknown) => void)))
-    const sheet = await start(svc, '/pages/wallet/index', '/pages/wallet/apply?amount=500')
+    const sheet = await openScreens(svc, ['/pages/wallet/index', '/pages/wallet/apply?amount=500'])
     expect(sheet.find('[data-test="card"]').text()).toBe('提现至：工商银行南山支行（0123）')
     expect(sheet.text()).not.toContain('6222021234567890123')
     await sheet.find('input').setValue('200')
@@ -69,21 +64,40 @@ describe('withdrawal request', () => {
     expect(openPaths()).toEqual(['/pages/index/index', '/pages/wallet/index'])
   })
 
-  it('an empty amount goes as 0; a refusal shows its message and keeps the screen', async () => {
-    const svc = new FakeService().on(CARD, { code: 0, result: CARD_19 }).on(WITHDRAW, { code: 1, msg: '最低提现金额100元' })
-    const sheet = await start(svc, '/pages/wallet/apply?amount=500')
+  it.each([
+    ['', '请输入正确的提现金额'],
+    ['0', '请输入正确的提现金额'],
+    ['0.00', '请输入正确的提现金额'],
+    ['-5', '请输入正确的提现金额'],
+    ['1.234', '请输入正确的提现金额'],
+    ['abc', '请输入正确的提现金额'],
+    ['500.01', '提现金额不能大于可提现金额'],
+    ['600', '提现金额不能大于可提现金额'],
+  ])('refuses the amount %j with %s and sends nothing', async (typed, text) => {
+    const svc = new FakeService().on(CARD, { code: 0, result: CARD_19 }).on(WITHDRAW, { code: 0 })
+    const sheet = await openScreens(svc, '/pages/wallet/apply?amount=500.00')
+    await sheet.find('input').setValue(typed)
     await tapText('提现')
-    expect(svc.last(WITHDRAW)!.body.withdraw_amount).toBe('0')
+    expect(shown('toast')).toEqual([text])
+    expect(svc.callsTo(WITHDRAW)).toHaveLength(0)
+  })
+
+  it('takes an amount above 0 up to the withdrawable amount; a refusal shows its message and keeps the screen', async () => {
+    const svc = new FakeService().on(CARD, { code: 0, result: CARD_19 }).on(WITHDRAW, (_c, n) => (n === 1 ? { code: 1, msg: '最低提现金额100元' } : { code: 0 }))
+    const sheet = await openScreens(svc, '/pages/wallet/apply?amount=500')
+    await sheet.find('input').setValue('0.5')
+    await tapText('提现')
+    expect(svc.last(WITHDRAW)!.body.withdraw_amount).toBe('0.5')
     expect(shown('toast')).toEqual(['最低提现金额100元'])
-    await sheet.find('input').setValue('50')
+    expect(openPaths().at(-1)).toBe('/pages/wallet/apply')
+    await sheet.find('input').setValue('500')
     await tapText('提现')
     expect(svc.callsTo(WITHDRAW)).toHaveLength(2)
-    expect(openPaths().at(-1)).toBe('/pages/wallet/apply')
   })
 
   it('the card row opens the card page as a picker, and coming back reloads the card', async () => {
     const svc = new FakeService().on(CARD, (_c, n) => ({ code: 0, result: n === 1 ? [] : CARD_19 }))
-    const sheet = await start(svc, '/pages/wallet/apply?amount=5')
+    const sheet = await openScreens(svc, '/pages/wallet/apply?amount=5')
     await sheet.find('[data-test="card"]').trigger('click')
     await settle()
     expect(location.hash).toBe('#/pages/wallet/card?is_choose=1')
@@ -99,14 +113,14 @@ describe('bank card page', () => {
     ['6222021234567890123', '**** **** **** ***0 123'],
     ['6222020000001234', '**** **** **** 1234 '],
   ])('shows %s masked in groups of four', async (number, text) => {
-    const sheet = await start(new FakeService().on(CARD, { code: 0, result: { ...CARD_19, bank_card: number } }), '/pages/wallet/card')
+    const sheet = await openScreens(new FakeService().on(CARD, { code: 0, result: { ...CARD_19, bank_card: number } }), '/pages/wallet/card')
     expect(sheet.find('[data-test="number"]').element.textContent).toBe(text)
     expect(sheet.text()).not.toContain(number)
   })
 
   it('a card without bank_info counts as none; outside picker mode the card does not go back', async () => {
     const svc = new FakeService().on(CARD, (_c, n) => ({ code: 0, result: n === 1 ? { bank_card: '1234', bank_info: '' } : CARD_19 }))
-    const sheet = await start(svc, '/pages/wallet/card')
+    const sheet = await openScreens(svc, '/pages/wallet/card')
     expect(sheet.text()).toContain('暂无银行卡，请先添加银行卡')
     await tapText('添加银行卡')
     expect(location.hash).toBe('#/pages/wallet/cardform')
@@ -114,7 +128,7 @@ describe('bank card page', () => {
 
   it('reloads the card when the form sends get-back, and edits with is_edit', async () => {
     const svc = new FakeService().on(CARD, (_c, n) => ({ code: 0, result: n === 1 ? [] : CARD_19 })).on(EDIT_CARD, { code: 0 })
-    await start(svc, '/pages/wallet/card')
+    await openScreens(svc, '/pages/wallet/card')
     await tapText('添加银行卡')
     const form = topScreen()
     await form.find('input[placeholder="请输入持卡人姓名"]').setValue('王师傅')
@@ -136,10 +150,13 @@ describe('card form', () => {
   it.each<[string, string, Record<string, string>]>([
     ['nothing filled', '请填写持卡人姓名', {}],
     ['only the name', '请填写卡号', { 请输入持卡人姓名: '王师傅' }],
-    ['no bank', '请填写开户行名称', { 请输入持卡人姓名: '王师傅', 请输入银行卡号: '12' }],
+    ['a number of 11 digits', '请填写正确的卡号', { 请输入持卡人姓名: '王师傅', 请输入银行卡号: '62220212345' }],
+    ['a number of 20 digits', '请填写正确的卡号', { 请输入持卡人姓名: '王师傅', 请输入银行卡号: '62220212345678901234' }],
+    ['a number with a letter', '请填写正确的卡号', { 请输入持卡人姓名: '王师傅', 请输入银行卡号: '62220212345678a' }],
+    ['no bank', '请填写开户行名称', { 请输入持卡人姓名: '王师傅', 请输入银行卡号: '622202123456' }],
   ])('%s: %s', async (_n, message, values) => {
     const svc = new FakeService()
-    const sheet = await start(svc, '/pages/wallet/cardform')
+    const sheet = await openScreens(svc, '/pages/wallet/cardform')
     for (const [ph, v] of Object.entries(values)) await sheet.find(`input[placeholder="${ph}"]`).setValue(v)
     await tapText('确定')
     expect(shown('toast')).toEqual([message])
@@ -149,7 +166,7 @@ describe('card form', () => {
   it('edit mode shows the stored number masked, sends it back with the other fields, and sends once', async () => {
     let release: (v: unknown) => void = () => {}
     const svc = new FakeService().on(CARD, { code: 0, result: { ...CARD_19, id: 9 } }).on(EDIT_CARD, () => new Promise((r) => (release = r as (v: unknown) => void)))
-    const sheet = await start(svc, '/pages/wallet/cardform?is_edit=1')
+    const sheet = await openScreens(svc, '/pages/wallet/cardform?is_edit=1')
     const number = sheet.find<HTMLInputElement>('input[placeholder="请输入银行卡号"]')
     expect(number.element.value).toBe('**** **** **** ***0 123')
     await sheet.find('input[placeholder="请写明确具体支行"]').setValue('建设银行福田支行')
@@ -166,7 +183,7 @@ describe('card form', () => {
   })
 
   it('a refused load in edit mode shows its message', async () => {
-    await start(new FakeService().on(CARD, { code: 1, msg: '读取失败' }), '/pages/wallet/cardform?is_edit=1')
+    await openScreens(new FakeService().on(CARD, { code: 1, msg: '读取失败' }), '/pages/wallet/cardform?is_edit=1')
     expect(shown('toast')).toEqual(['读取失败'])
   })
 })
@@ -181,7 +198,7 @@ describe('record lists', () => {
       { id: 3, type: 9, status: 1, num: '5.00', ordersn: 'WX3', update_time: 1700000000 },
     ]
     const svc = new FakeService().on(INCOME, { code: 0, result: { list, total_number: 3 } })
-    const sheet = await start(svc, '/pages/wallet/incomeDetails')
+    const sheet = await openScreens(svc, '/pages/wallet/incomeDetails')
     const shownRows = sheet.findAll('[data-test="row"]')
     expect(shownRows[0].text()).toContain('技工佣金订单编号：WX1')
     // a missing time shows as nothing, not as the time 0
@@ -199,7 +216,7 @@ describe('record lists', () => {
 
   it('income tabs filter by status and a later page appends', async () => {
     const svc = new FakeService().on(INCOME, (c) => ({ code: 0, result: { list: rows(c.body.page === '1' ? 10 : 2, (Number(c.body.page) - 1) * 10) } }))
-    const sheet = await start(svc, '/pages/wallet/incomeDetails')
+    const sheet = await openScreens(svc, '/pages/wallet/incomeDetails')
     expect(sheet.text()).not.toContain('—我是有底线的—')
     await reachBottom()
     expect(svc.last(INCOME)!.body).toEqual({ page: '2', rows: '10', income_type: '1' })
@@ -216,7 +233,7 @@ describe('record lists', () => {
       { id: 3, credittype: 0, num: 20, ordersn: 'S3', update_time: 1, is_refund: '' },
     ]
     const svc = new FakeService().on(INCOME, { code: 0, result: { list } })
-    const sheet = await start(svc, '/pages/wallet/payDetail')
+    const sheet = await openScreens(svc, '/pages/wallet/payDetail')
     expect(svc.last(INCOME)!.body).toEqual({ page: '1', rows: '10', income_type: '-1' })
     const r = sheet.findAll('[data-test="row"]')
     expect(r[0].findAll('.title').map((t) => t.text())).toEqual(['余额支付(组合支付)', '微信支付'])
@@ -239,7 +256,7 @@ describe('record lists', () => {
       { id: 3, withdraw_no: 'TX3', create_time: 1, status: -1, remark: '信息有误', withdraw_amount: '150.00' },
     ]
     const svc = new FakeService().on(LOG, (c) => ({ code: 0, result: { list: c.body.page === '1' ? list : [] } }))
-    const sheet = await start(svc, '/pages/wallet/withdrawalsRecord')
+    const sheet = await openScreens(svc, '/pages/wallet/withdrawalsRecord')
     expect(svc.last(LOG)!.body).toEqual({ page: '1', rows: '10', status: '0' })
     expect(sheet.findAll('.state').map((s) => s.text())).toEqual(['待审核', '已打款', '已驳回'])
     expect(sheet.findAll('.reject').map((s) => s.text())).toEqual(['驳回原因：信息有误'])
@@ -254,7 +271,7 @@ describe('record lists', () => {
 
   it('an empty list shows the empty picture; a failed page keeps the rows', async () => {
     const svc = new FakeService().on(LOG, (_c, n) => (n === 1 ? { code: 0, result: { list: [] } } : { code: 1, msg: 'x' }))
-    const sheet = await start(svc, '/pages/wallet/withdrawalsRecord')
+    const sheet = await openScreens(svc, '/pages/wallet/withdrawalsRecord')
     expect(sheet.find('.empty img').attributes('src')).toMatch(/noOrder\.png$/)
     expect(sheet.text()).not.toContain('—我是有底线的—')
     await tapText('待审核')

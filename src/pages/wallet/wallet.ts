@@ -1,4 +1,5 @@
-// The wallet's figures and the labels and amounts of its three record lists.
+// The wallet's figures, the withdrawal and card checks, and the labels and amounts of its three record lists.
+import type { SpendingRow } from '../../api/wallet'
 import { fenToYuan, toFen } from '../../common/money'
 
 export const ORANGE = '#FF982E'
@@ -12,37 +13,20 @@ export function figure(v: unknown): string {
   return String(v)
 }
 
-export interface IncomeRow {
-  id: number | string
-  type: number | string
-  status: number | string
-  num: string | number
-  ordersn?: string
-  update_time?: number
-  invite_artisan_name?: string
-  total_price?: string | number
-  name?: string
-  platform_money?: string | number
-  rate?: string | number
+/** A yuan amount as typed: digits with at most two decimals. */
+const YUAN = /^\d+(\.\d{1,2})?$/
+
+/** Why a withdrawal of `typed` yuan cannot go, or '': above 0 and at most the withdrawable amount. */
+export function withdrawalProblem(typed: string, withdrawable: unknown): string {
+  const t = typed.trim()
+  if (!YUAN.test(t) || toFen(t) <= 0) return '请输入正确的提现金额'
+  if (toFen(t) > toFen(withdrawable)) return '提现金额不能大于可提现金额'
+  return ''
 }
 
-export interface SpendingRow {
-  id: number | string
-  credittype: number | string
-  num: string | number
-  total_price?: string | number
-  ordersn?: string
-  update_time?: number
-  is_refund?: number | string
-}
-
-export interface WithdrawalRow {
-  id: number | string
-  withdraw_no: string
-  create_time?: number
-  status: number | string
-  remark?: string
-  withdraw_amount: string | number
+/** A bank card number: 12 to 19 digits (blanks between groups allowed). */
+export function isCardNumber(number: string): boolean {
+  return /^\d{12,19}$/.test(number.replace(/\s+/g, ''))
 }
 
 const INCOME_TYPE: Record<string, string> = { '1': '技工佣金', '4': '支付扣余额', '6': '提现', '7': '推广分享获得师傅入驻红包' }

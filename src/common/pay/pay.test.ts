@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakeService, mountApp, openPaths, payLog, setPayment, settle, shown } from '../test/harness'
+import { FakeService, mountApp, openPaths, payLog, setPayment, settle, shown } from '../../test/harness'
+import { back, open } from '../../platform/screens'
 import {
   initialChoice,
   payActivity,
@@ -16,7 +17,7 @@ import {
   suggestCoupons,
   tickRow,
   type BookingPayBody,
-} from './pay'
+} from '.'
 
 const START = '/pages/serviceAdvice/index'
 const APP = { appid: 'wxa', noncestr: 'n1', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'wx-prepay-1', timestamp: '1700000000', sign: 'S' }
@@ -271,6 +272,27 @@ describe('pay flows: refusals, shortcuts and failures', () => {
     await expect(done).resolves.toMatchObject({ outcome: 'failed' })
     await settle()
     expect(openPaths()).toEqual(['/user/order/index'])
+  })
+
+  it.each([
+    { flow: 'booking deposit', after: 2000, path: '/api/Community/UserMaintain/appiont', outcome: 'cancel' as const, run: () => payBookingDeposit(booking()) },
+    { flow: 'goods', after: 2000, path: '/Api/Community/Buy/pay', outcome: 'cancel' as const, run: () => payGoods({ pay_sn: 'P', payment_channel: 'wechat_app' }) },
+    { flow: 'bond', after: 1500, path: '/Api/Community/Artisan/ArtisanEarnestMoneyOrder/createOrderPay', outcome: 'success' as const, run: () => payBond('1') },
+  ])('$flow: when the user leaves the paying screen at once, the delayed landing moves no other screen', async ({ after, path, outcome, run }) => {
+    const service = await start()
+    service.on(path, { code: 0, result: APP })
+    await open('/pages/about/index')
+    await open('/pages/mySet/platformProtocol')
+    setPayment(outcome)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const done = run()
+    await vi.advanceTimersByTimeAsync(10)
+    await back()
+    await vi.advanceTimersByTimeAsync(after + 100)
+    vi.useRealTimers()
+    await done
+    await settle()
+    expect(openPaths()).toEqual([START, '/pages/about/index'])
   })
 
   it.each([
