@@ -91,6 +91,8 @@ test('a user applies as a merchant, is approved, edits the store and reads its f
   expect((await review.json()).code).toBe(0)
   await page.evaluate(() => localStorage.setItem('velmora:identity', JSON.stringify({ v: { is_artisan: 1, is_store: 1, is_partner: 0 } })))
   await page.evaluate(() => (location.hash = '#/pages/my/index'))
+  // Reload only once the address shows the personal centre, so the app starts there.
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/my/index')
   await page.reload()
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/my/index')
   await screen(page).locator('[data-test=switch]').click()
