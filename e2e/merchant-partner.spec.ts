@@ -90,10 +90,9 @@ test('a user applies as a merchant, is approved, edits the store and reads its f
   const review = await page.request.post('/Api/__test/store/review', { form: { user: '2', status: '1' } })
   expect((await review.json()).code).toBe(0)
   await page.evaluate(() => localStorage.setItem('velmora:identity', JSON.stringify({ v: { is_artisan: 1, is_store: 1, is_partner: 0 } })))
-  await page.evaluate(() => (location.hash = '#/pages/my/index'))
-  // Reload only once the address shows the personal centre, so the app starts there.
-  await expect(screen(page)).toHaveAttribute('data-route', '/pages/my/index')
-  await page.reload()
+  // A fresh start at the personal centre reads the new role flags.
+  await page.goto('about:blank')
+  await page.goto('/#/pages/my/index')
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/my/index')
   await screen(page).locator('[data-test=switch]').click()
   await screen(page).locator('[data-test=switch-menu] [data-mode=is_store]').click()
