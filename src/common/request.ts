@@ -75,7 +75,7 @@ function asEnvelope(data: unknown): Envelope {
   return { ...BAD_ANSWER }
 }
 
-export default function request<T = any>(
+export default function request<T = unknown>(
   path = '',
   params: Record<string, unknown> = {},
   method = 'POST',
