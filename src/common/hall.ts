@@ -227,6 +227,12 @@ export function parseRecord<T extends object>(text: unknown): T | null {
   }
 }
 
+/** A record passed as JSON text that carries an id; null otherwise. */
+export function parseIdRecord<T extends { id?: unknown }>(text: unknown): T | null {
+  const r = parseRecord<T>(text)
+  return r && r.id !== undefined && r.id !== null && r.id !== '' ? r : null
+}
+
 /** Stars of a score row: whole stars and one half star when the score has a fraction. */
 export function scoreStars(score: unknown): { full: number; half: boolean } {
   const n = Number(score)

@@ -2,6 +2,10 @@
 import { img } from '../../config'
 import type { ShareCard } from '../../platform/share'
 import { buildQuery } from '../../platform/url'
+import type { CardLevel } from '../../common/vipCard'
+
+export type { CardLevel }
+export { BAR_UNITS, growthUnits } from '../../common/vipCard'
 
 export type Mode = 'user' | 'technician' | 'store' | 'partner'
 export type ModeText = 'is_user' | 'is_artisan' | 'is_store' | 'is_partner'
@@ -11,11 +15,6 @@ export const MODE_OF: Record<ModeText, Mode> = {
   is_artisan: 'technician',
   is_store: 'store',
   is_partner: 'partner',
-}
-
-export interface CardLevel {
-  name?: string
-  integral?: number | string
 }
 
 export interface UserProfile {
@@ -138,18 +137,6 @@ export function switchMenu(flags: RoleFlags): { badge: string; mode: ModeText }[
 
 export function canSwitch(flags: RoleFlags): boolean {
   return held(flags.is_artisan) || held(flags.is_store) || held(flags.is_partner)
-}
-
-export const BAR_UNITS = 694
-
-/** Filled part of the growth bar in units of 694; never past full, never a division by zero. */
-export function growthUnits(integral: unknown, level: CardLevel | null | undefined): number {
-  if (!level) return BAR_UNITS
-  const points = Number(integral) || 0
-  if (points > 1000) return BAR_UNITS
-  const goal = Number(level.integral)
-  if (!Number.isFinite(goal) || goal <= 0) return BAR_UNITS
-  return Math.min(BAR_UNITS, Math.max(0, Math.floor((points / goal) * BAR_UNITS)))
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
