@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { usePagedList } from './pagedList'
+import { shown } from '../test/harness'
 
 const page = (n: number, from = 0) => ({ code: 0, msg: '', result: { list: Array.from({ length: n }, (_, i) => from + i) } })
 
@@ -65,5 +66,22 @@ describe('paged list', () => {
     const broken = usePagedList<number>({ fetch: async () => Promise.reject(new Error('net')) })
     await broken.reload()
     expect(broken.state.loading).toBe(false)
+  })
+
+  it('with a total the list also ends once page × rows reaches it; the end toast shows once per reload', async () => {
+    const asked: number[] = []
+    const full = (p: number) => ({ ...page(10, p * 10), result: { ...page(10, p * 10).result, total_number: 20 } })
+    const l = usePagedList<number>({ total: (r) => r.total_number, endToast: '数据加载完毕！', fetch: async (p) => (asked.push(p), full(p)) })
+    await l.reload()
+    await l.more()
+    expect(l.state.nomore).toBe(true)
+    await l.more()
+    await l.more()
+    expect(asked).toEqual([1, 2])
+    expect(shown('toast')).toEqual(['数据加载完毕！'])
+    await l.reload()
+    await l.more()
+    await l.more()
+    expect(shown('toast')).toEqual(['数据加载完毕！', '数据加载完毕！'])
   })
 })
