@@ -83,7 +83,7 @@ describe('points mall', () => {
   })
 
   it('asks before spending points and sends once; a refusal shows msg and the figures are asked again', async () => {
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: { code: number; msg: string }) => void = () => {}
     const s = mall().on(CASH, () => new Promise((r) => (answer = r)))
     await at('/score/scoreShop/index', s)
     const asked = () => [s.callsTo(SUMMARY).length, s.callsTo(OFFERS).length]
