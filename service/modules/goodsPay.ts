@@ -35,7 +35,7 @@ function settle(userId: number, p: CheckoutPayment, cardIds: number[], channel: 
   if (!orders.length || orders.some((o) => o.state !== GOODS_ORDER_STATE.awaitingPayment)) return false
   const room = new Map(orders.map((o) => [o.id, fenOf(o.amount)]))
   const fromCredit = p.is_deduct ? takeCredit(userId, p.dueFen) : 0
-  const fromCards = takeFromCards(cardsOf(userId, cardIds), p.dueFen - fromCredit)
+  const fromCards = takeFromCards(cardsOf(userId, cardIds), p.dueFen - fromCredit, p.pay_sn)
   spread(orders, fromCredit, 'pd_amount', room)
   spread(orders, fromCards, 'consumer_card_reduction_amount', room)
   const t = now()

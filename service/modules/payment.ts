@@ -85,6 +85,8 @@ export interface CouponRow {
   end_time: number
   source: number
   status: CouponStatus
+  /** The points offer or VIP gift it came from; rows of one origin and state count as one coupon held several times. */
+  coupon_id?: number
 }
 
 /** `status` of a user's coupon. */
@@ -97,6 +99,9 @@ export const coupons = table<CouponRow[]>('userCoupons', () => {
     { id: 1, user_id: 1, coupon_name: '维修满50减10', per_consume_full: 50, subtract: 10, end_time: year, source: 1, status: CouponStatus.unused },
     { id: 2, user_id: 1, coupon_name: '满300减30', per_consume_full: 300, subtract: 30, end_time: year, source: 2, status: CouponStatus.unused },
     { id: 3, user_id: 2, coupon_name: '维修满50减5', per_consume_full: 50, subtract: 5, end_time: year, source: 1, status: CouponStatus.unused },
+    { id: 4, user_id: 1, coupon_name: '全场满100减15', per_consume_full: 100, subtract: 15, end_time: year, source: 2, status: CouponStatus.used, coupon_id: 9001 },
+    { id: 5, user_id: 1, coupon_name: '全场满100减15', per_consume_full: 100, subtract: 15, end_time: year, source: 2, status: CouponStatus.used, coupon_id: 9001 },
+    { id: 6, user_id: 1, coupon_name: '生鲜满80减8', per_consume_full: 80, subtract: 8, end_time: now() - 5 * 86400, source: 1, status: CouponStatus.unused },
   ]
 })
 

@@ -93,12 +93,6 @@ const summaries = table('technicianSummaries', () => ({
   },
 }))
 
-const vipCard = table('vipCard', () => ({
-  id: 1,
-  price: '199',
-  content: '<p>VIP年会员权益：</p><ul><li>一年内免上门费</li><li>专属客服</li><li>会员专享优惠券</li></ul>',
-}))
-
 const contacts = table('serviceContacts', () => [
   { name: '小维', mobile: '4008001234' },
   { name: '小拉', mobile: '13800000001' },
@@ -106,7 +100,7 @@ const contacts = table('serviceContacts', () => [
 
 export const opinions = table('opinions', () => [] as { id: number; user_id: number; content: string; images: string[]; mobile: string; create_time: number }[])
 
-function extrasOf(u: User): Extras {
+export function extrasOf(u: User): Extras {
   const all = profiles()
   all[u.id] ??= { ...all[2], community_id: 0, address_id: 0, is_edit: 0, integral: 0, artisan_amount: '0', cardlevel: null }
   return all[u.id]
@@ -161,10 +155,7 @@ export default function register() {
     return ok({ contend_d: contacts() })
   })
 
-  api.post('/api/Community/Card/getMyCard', (ctx) => {
-    ctx.user()
-    return ok(vipCard())
-  })
+  // /api/Community/Card/getMyCard is answered by vipCard.ts.
 
   api.post('/api/Community/Artisan/ArtisanCenter/getArtisanInfo', (ctx) => {
     const s = (summaries() as Record<number, unknown>)[ctx.user().id]

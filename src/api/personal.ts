@@ -9,15 +9,13 @@ export const PERSONAL = {
   storeInfo: '/Api/Community/Store/Store/info',
   storeFigures: '/Api/Community/Store/Store/getStatisticalData',
   partnerInfo: '/Api/Community/Partner/Partner/info',
-  myCard: '/api/Community/Card/getMyCard',
   serviceContacts: '/api/Community/kf/getInfo',
   addOpinion: '/api/Community/UserCenter/addOpinion',
 } as const
 
-export interface CardLevel {
-  name?: string
-  integral?: number | string
-}
+export type { CardLevel, VipCardInfo } from '../common/vipCard'
+export { getMyCard } from './vipCard'
+import type { CardLevel } from '../common/vipCard'
 
 /** The signed-in user. */
 export interface UserProfile {
@@ -78,11 +76,6 @@ export type { PartnerRecord } from '../common/partner'
 export { getStore as getStoreInfo, getStoreStatistics as getStoreFigures } from './store'
 export { getPartner as getPartnerInfo } from './partner'
 
-export interface VipCardInfo {
-  price?: string | number
-  /** Rich text of the benefits. */
-  content?: string
-}
 
 /** One customer-service contact. */
 export interface ServiceContact {
@@ -97,7 +90,6 @@ export const editUser = (form: ProfileForm) => postForm(PERSONAL.editUser, { ...
 export const getArtisanInfo = () => postForm<TechnicianCentreSummary | null>(PERSONAL.artisanInfo)
 
 
-export const getMyCard = () => postForm<VipCardInfo | null>(PERSONAL.myCard)
 
 export const getServiceContacts = () => postForm<{ contend_d?: ServiceContact[] } | null>(PERSONAL.serviceContacts)
 

@@ -86,3 +86,49 @@ export function tickedBalanceFen(groups: PickedGroup[]): number {
 export function tickedCardIds(groups: PickedGroup[]): (number | string)[] {
   return groups.flatMap((g) => tickedCards(g).map((c) => c.id))
 }
+
+// ---------------------------------------------------------------------------------------------
+// The cards on sale, the cards the user owns (the same cards the groups above hold) and their use
+
+/** A card on sale. */
+export interface ConsumerCardOffer {
+  id: number | string
+  consumer_card_picture?: string
+  /** Face value in yuan, number or numeric text. */
+  consumer_card_amount?: number | string
+  consumer_card_name?: string
+  /** Selling price in yuan, shown as sent. */
+  price?: number | string
+}
+
+/** A card the user owns; a payment sends it as a `ConsumerCard` of its group. */
+export interface UserConsumerCard extends ConsumerCard {
+  /** Face value. */
+  consumer_card_amount?: number | string
+}
+
+/** One use of one card. */
+export interface ConsumerCardLogEntry {
+  id: number | string
+  order_no?: string
+  create_time?: number | string
+  /** -1 spent on an order, 1 refunded to the card. */
+  type?: number | string
+  amount?: number | string
+}
+
+/** `is_balance` of the user's cards, in tab order. */
+export const BALANCE_FILTER = { all: 0, withBalance: 1, withoutBalance: -1 } as const
+/** `type` of the usage record, in tab order. */
+export const CARD_LOG_TYPE = { all: 0, spent: -1, refunded: 1 } as const
+
+/** The face value as a plain number: 100.00 -> "100". */
+export function faceValue(v: unknown): string {
+  const n = Number(v)
+  return v === undefined || v === null || v === '' || !Number.isFinite(n) ? '' : String(n)
+}
+
+/** A card is usable while its balance is above 0. */
+export const cardUsable = (c: Pick<UserConsumerCard, 'consumer_card_balance'>) => toFen(c.consumer_card_balance) > 0
+
+export const logSign = (e: ConsumerCardLogEntry) => (String(e.type) === String(CARD_LOG_TYPE.spent) ? '-' : '+')

@@ -203,6 +203,12 @@ export function pictureList(text: unknown): string[] {
   return parseJsonList(text).filter((x): x is string => typeof x === 'string' && x !== '')
 }
 
+/** A record passed as JSON text that carries an id; null otherwise. */
+export function parseIdRecord<T extends { id?: unknown }>(text: unknown): T | null {
+  const r = parseRecord<T>(text)
+  return r && r.id !== undefined && r.id !== null && r.id !== '' ? r : null
+}
+
 /** Stars of a score row: whole stars and one half star when the score has a fraction. */
 export function scoreStars(score: unknown): { full: number; half: boolean } {
   const stars = starRow(score)

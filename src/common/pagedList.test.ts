@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { usePagedList } from './pagedList'
 import { NETWORK_TEXT } from './request'
+import { shown } from '../test/harness'
 
 const page = (n: number, from = 0) => ({ code: 0, msg: '', result: { list: Array.from({ length: n }, (_, i) => from + i) } })
 
@@ -88,5 +89,22 @@ describe('paged list', () => {
     expect([l.view.phase, l.state.list.length]).toEqual(['done', 10])
     await l.more()
     expect([l.view.phase, l.state.list.length, l.state.error]).toEqual(['done', 10, '忙'])
+  })
+
+  it('with a total the list also ends once page × rows reaches it; the end toast shows once per reload', async () => {
+    const asked: number[] = []
+    const full = (p: number) => ({ ...page(10, p * 10), result: { ...page(10, p * 10).result, total_number: 20 } })
+    const l = usePagedList<number>({ total: (r) => r.total_number, endToast: '数据加载完毕！', fetch: async (p) => (asked.push(p), full(p)) })
+    await l.reload()
+    await l.more()
+    expect(l.state.nomore).toBe(true)
+    await l.more()
+    await l.more()
+    expect(asked).toEqual([1, 2])
+    expect(shown('toast')).toEqual(['数据加载完毕！'])
+    await l.reload()
+    await l.more()
+    await l.more()
+    expect(shown('toast')).toEqual(['数据加载完毕！', '数据加载完毕！'])
   })
 })

@@ -1,9 +1,10 @@
 // Paged lists: page and rows in every request, answers merged by page-one replace or by reset and
-// append, the end decided by the short-page or the short-list rule; a failed or empty list has words
-// for LoadState.
+// append, the end decided by the short-page or the short-list rule (and the total, where given); a
+// failed or empty list has words for LoadState.
 import { computed, reactive } from 'vue'
 import { NETWORK_TEXT, type Envelope } from './request'
 import { LOAD_FAILED, NO_DATA, type LoadPhase, type LoadView } from '../composables/useLoad'
+import { toast } from '../platform/feedback'
 
 export interface PagedListOptions<T> {
   /** Sends the screen's own request for one page. */
@@ -13,8 +14,12 @@ export interface PagedListOptions<T> {
   merge?: 'replace' | 'append'
   /** short-page end (default): a page with fewer rows ends the list; short-list end: all rows fewer than one page. */
   end?: 'short-page' | 'short-list'
+  /** The answer's total, when the list also ends once page × rows reaches it. */
+  total?: (result: any) => unknown
   /** Rows of an answer's result; default result.list. */
   pick?: (result: any) => T[]
+  /** Told once when the bottom is reached at the end of a list that has rows. */
+  endToast?: string
   /** Sees every answer, for counters and refusal texts. */
   onAnswer?: (res: Envelope<any>, page: number) => void
 }
@@ -39,6 +44,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   }
   // Answers to requests made before the last reload are dropped.
   let generation = 0
+  let endTold = false
 
   async function request(page: number): Promise<boolean> {
     const gen = generation
@@ -58,6 +64,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
       if (opts.merge === 'append' || page !== 1) state.list = [...state.list, ...got]
       else state.list = got
       state.nomore = opts.end === 'short-list' ? state.list.length < rows : sent.length < rows
+      if (opts.total && page * rows >= Number(opts.total(res.result))) state.nomore = true
       state.empty = state.list.length === 0
       return true
     } catch (e) {
@@ -72,6 +79,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   /** Loads page one again (after a change of tab or filter, or on show). */
   function reload(): Promise<boolean> {
     generation++
+    endTold = false
     state.page = 1
     state.nomore = false
     if (opts.merge === 'append') state.list = []
@@ -80,6 +88,10 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
 
   /** Asks for the next page unless the list has ended (or `force`, for screens that ask regardless). */
   function more(force = false): Promise<boolean> {
+    if (opts.endToast && state.nomore && state.list.length && !endTold) {
+      endTold = true
+      toast(opts.endToast, { icon: 'none', duration: 1500 })
+    }
     if (state.loading || (state.nomore && !force)) return Promise.resolve(false)
     return request(state.page + 1)
   }

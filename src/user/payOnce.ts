@@ -1,12 +1,11 @@
 // A pay control under the screen's submit guard: the guard holds the control while the pay hand-off
 // runs (its refusals and failures are told by the hand-off itself), then frees it.
-import type { HandOff } from '../common/pay'
 import type { useSubmit } from '../composables/useSubmit'
 
 type Guard = ReturnType<typeof useSubmit>
 
 /** Runs one payment unless the guard is busy; resolves with the hand-off's result, or null when nothing ran. */
-export async function payOnce<R extends HandOff | { outcome: 'busy' }>(guard: Guard, pay: () => Promise<R>): Promise<R | null> {
+export async function payOnce<R extends { outcome: string }>(guard: Guard, pay: () => Promise<R>): Promise<R | null> {
   let result: R | null = null
   await guard.run(
     async () => {

@@ -6,7 +6,7 @@ import { postForm, postJson } from '../../api/client'
 import { payFlows, rec, sheetArgs, type BookingPayBody, type FinalPayBody, type GoodsPayBody, type PayFlow, type PaymentChannel } from './flows'
 import { pay, PayError } from '../../platform/payment'
 import { toast } from '../../platform/feedback'
-import { back, open, replace, switchTab, top, type ScreenEntry } from '../../platform/screens'
+import { back, open, replace, stack, switchTab, top, type ScreenEntry } from '../../platform/screens'
 import { onTopAfter } from '../../composables/useSubmit'
 
 export type HandOff =
@@ -250,28 +250,39 @@ export function payActivity(activity_id: number | string) {
 }
 
 /** VIP card, bought or renewed; without a community nothing is sent. */
-export function payVipCard(kind: 'open' | 'renewal', community_id: number | string | null | undefined) {
+export function payVipCard(kind: 'open' | 'renewal', community_id: number | string | null | undefined, opts: HandOffOptions = {}) {
   return guarded(async (): Promise<Settled | { outcome: 'no-community' }> => {
     if (!community_id || String(community_id) === '0') {
       toast('请选择小区', { icon: 'none' })
       return { outcome: 'no-community' }
     }
     const flow = kind === 'open' ? payFlows.vipCardOpen : payFlows.vipCardRenewal
-    const r = await handOff(flow, { community_id, payment_channel: 'alipay_app' })
+    const r = await handOff(flow, { community_id, payment_channel: 'alipay_app' }, opts)
     if (r.outcome === 'paid') await go(switchTab('/pages/my/index'))
     else if (r.outcome === 'failed') cancelled()
     return r
   })
 }
 
-/** Consumer card, from the card list (WeChat) or from its detail (Alipay). */
+export const CARD_LIST = '/consumerCard/list'
+
+/** Back to the open card list (which then shows itself afresh through its `refresh`), or the paying screen becomes one. */
+async function toCardList(): Promise<void> {
+  const at = stack.map((e) => e.path).lastIndexOf(CARD_LIST)
+  if (at < 0) return replace(CARD_LIST)
+  const list = stack[at]
+  if (at < stack.length - 1) await back(stack.length - 1 - at)
+  list.vm?.refresh?.()
+}
+
+/** Consumer card, from the card list (WeChat) or from its detail (Alipay); a success returns to one list. */
 export function payConsumerCard(from: 'list' | 'detail', id: number | string) {
   return guarded(async () => {
     const r =
       from === 'list'
         ? await handOff(payFlows.consumerCardList, { id, type: 'mini_program', pay_type: '1' })
         : await handOff(payFlows.consumerCardDetail, { id, type: 'app', pay_type: 2 })
-    if (r.outcome === 'paid') await go(open('/consumerCard/list'))
+    if (r.outcome === 'paid') await go(toCardList())
     else if (r.outcome === 'failed') cancelled()
     return r
   })

@@ -172,7 +172,7 @@ describe('pay flows: request, sheet and the step after a success', () => {
       body: { id: '4', type: 'mini_program', pay_type: '1' },
       result: MINI,
       sheet: { provider: 'wxpay', orderInfo: MINI },
-      after: [START, '/consumerCard/list'],
+      after: ['/consumerCard/list'],
     },
     {
       flow: 'consumer card from its detail',
@@ -182,7 +182,7 @@ describe('pay flows: request, sheet and the step after a success', () => {
       body: { id: '4', type: 'app', pay_type: '2' },
       result: ALI,
       sheet: { provider: 'alipay', orderInfo: ALI.content },
-      after: [START, '/consumerCard/list'],
+      after: ['/consumerCard/list'],
     },
   ])('$flow', async ({ run, path, json, body, result, sheet, after, toast }) => {
     const service = await start()

@@ -16,7 +16,7 @@ vi.mock('../../platform/device', async (orig) => ({
 
 const P = {
   notices: MESSAGES.notices,
-  card: PERSONAL.myCard,
+  card: '/api/Community/Card/getMyCard',
   info: PERSONAL.getInfo,
   kf: PERSONAL.serviceContacts,
   artisan: PERSONAL.artisanInfo,

@@ -1,10 +1,14 @@
 // Personal centre: records, mode tables and the number rules of the screen.
 import { img } from '../../config'
-import type { CardLevel, PartnerRecord, StoreFigures, StoreRecord, TechnicianCentreSummary, UserProfile } from '../../api/personal'
+import type { PartnerRecord, StoreFigures, StoreRecord, TechnicianCentreSummary, UserProfile } from '../../api/personal'
 import { holds, type RoleFlags } from '../../common/identity'
 import { formatUnix } from '../../common/time'
 import type { ShareCard } from '../../platform/share'
 import { buildQuery } from '../../platform/url'
+import type { CardLevel } from '../../common/vipCard'
+
+export type { CardLevel }
+export { BAR_UNITS, growthUnits } from '../../common/vipCard'
 
 /** `artisan.type` of a technician who takes orders from the order hall; other technicians are assigned theirs. */
 export const HALL_TECHNICIAN = 3
@@ -68,17 +72,6 @@ export function canSwitch(flags: RoleFlags): boolean {
   return holds(flags.is_artisan) || holds(flags.is_store) || holds(flags.is_partner)
 }
 
-export const BAR_UNITS = 694
-
-/** Filled part of the growth bar in units of 694; never past full, never a division by zero. */
-export function growthUnits(integral: unknown, level: CardLevel | null | undefined): number {
-  if (!level) return BAR_UNITS
-  const points = Number(integral) || 0
-  if (points > 1000) return BAR_UNITS
-  const goal = Number(level.integral)
-  if (!Number.isFinite(goal) || goal <= 0) return BAR_UNITS
-  return Math.min(BAR_UNITS, Math.max(0, Math.floor((points / goal) * BAR_UNITS)))
-}
 
 /** VIP end date "YYYY-MM-DD " in local time; no date when the service leaves it empty. */
 export function vipEndDate(endTime: unknown): string {
