@@ -1,5 +1,5 @@
-// Build steps of our own: the kit's icon font as a file, the home screen fetched beside the entry,
-// and every text file written compressed beside itself for the stand-in service.
+// Build steps of our own: the kit's icon font as a file, and every text file written compressed
+// beside itself for the stand-in service.
 import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -20,52 +20,7 @@ export function iconFontFile(cacheDir: string): Plugin {
       mkdirSync(cacheDir, { recursive: true })
       writeFileSync(file, font)
       const url = relative(dirname(id), file).split('\\').join('/')
-      return { code: code.replace(inlined[0], `url("${url}") format("woff2")`), map: null }
-    },
-  }
-}
-
-/**
- * The first screen's chunk (and its CSS) is named in index.html, so that it is fetched together with
- * the entry instead of after it has run.
- */
-export function preloadScreen(source: string): Plugin {
-  return {
-    name: 'velmora:preload-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const entry = chunks.find((c) => c.isEntry)
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(source))
-        if (!entry || !screen) throw new Error(`preloadScreen: no chunk for ${source}`)
-        const loaded = new Set<string>()
-        const walk = (file: string) => {
-          if (loaded.has(file)) return
-          loaded.add(file)
-          for (const f of byFile.get(file)?.imports ?? []) walk(f)
-        }
-        walk(entry.fileName)
-        const named = new Set(loaded)
-        for (const c of chunks) if (named.has(c.fileName)) for (const css of c.viteMetadata?.importedCss ?? []) named.add(css)
-        const tags: { file: string; rel: string }[] = []
-        const add = (file: string) => {
-          if (named.has(file)) return
-          named.add(file)
-          const c = byFile.get(file)
-          for (const css of c?.viteMetadata?.importedCss ?? []) if (!named.has(css)) (named.add(css), tags.push({ file: css, rel: 'stylesheet' }))
-          tags.push({ file, rel: 'modulepreload' })
-          for (const f of c?.imports ?? []) add(f)
-        }
-        add(screen.fileName)
-        return tags.map(({ file, rel }) => ({
-          tag: 'link',
-          attrs: { rel, crossorigin: true, href: `./${file}` },
-          injectTo: 'head' as const,
-        }))
-      },
+      return { code: code.replace(inlined[0], `url("${url}")`), map: null }
     },
   }
 }
