@@ -13,7 +13,13 @@ test('the built app goes out compressed and cached by fingerprint, with the kit 
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/login/index')
   // The agreement tick is a kit icon: drawn with the icon font once it has loaded.
   await expect(screen(page).locator('.van-icon').first()).toBeVisible()
-  await expect.poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status))).toContain('loaded')
+  const iconFont = () =>
+    page.evaluate(() => {
+      const states: string[] = []
+      document.fonts.forEach((f) => void (f.family.replace(/"/g, '') === 'vant-icon' && states.push(f.status)))
+      return states
+    })
+  await expect.poll(iconFont).toContain('loaded')
 
   expect(seen.get('/')).toMatchObject({ cache: 'no-cache' })
   const entry = await page.locator('script[type=module]').getAttribute('src')
