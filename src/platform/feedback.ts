@@ -6,11 +6,6 @@ import { lazy } from './lazy'
 const toastKit = lazy(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style/index')]).then(([kit]) => kit))
 const dialogKit = lazy(() => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([kit]) => kit))
 
-/** Fetches the toast and the dialog ahead of their first use. */
-export function preloadFeedback(): void {
-  for (const kit of [toastKit, dialogKit]) kit.load().catch(() => {})
-}
-
 export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
 
 /** What the user was shown, newest last; tests read it after a toast has gone. */
