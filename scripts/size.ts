@@ -1,33 +1,59 @@
-// Gzip size of what the first screen loads, and of the largest screen chunk.
+// The size budget: gzip size of what the first screen loads, and of each screen's own chunk.
+// The first screen is what index.html names, the entry and the home screen, with all they
+// import statically. Exits non-zero when a figure passes its budget.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
+const BUDGET = { firstScreenJs: 60 * 1024, firstScreenCss: 10 * 1024, screenChunk: 15 * 1024 }
+const HOME = 'src/pages/index/index.vue'
+const SCREEN = /^src\/(pages|artisan|user|merchants|partner|activity|score|consumerCard)\/.*\.vue$/
+
 type Chunk = { file: string; imports?: string[]; css?: string[]; isEntry?: boolean; src?: string; isDynamicEntry?: boolean }
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, Chunk>
+const html = readFileSync('dist/index.html', 'utf8')
 const gz = (f: string) => gzipSync(readFileSync(`dist/${f}`)).length
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
-function closure(keys: string[], seen = new Set<string>()): Set<string> {
-  for (const k of keys) {
-    if (seen.has(k)) continue
-    seen.add(k)
-    closure(manifest[k]?.imports ?? [], seen)
-  }
-  return seen
-}
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+if (!entry) throw new Error('the build has no entry')
 
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
-const firstScreen = 'src/pages/index/index.vue' in manifest ? 'src/pages/index/index.vue' : 'src/platform/Placeholder.vue'
-const first = closure([entry, firstScreen])
-let js = 0
-let css = 0
-for (const k of first) {
-  js += gz(manifest[k].file)
-  for (const c of manifest[k].css ?? []) css += gz(c)
+const keyOf = new Map(Object.entries(manifest).map(([k, c]) => [c.file, k]))
+const firstKeys = new Set<string>()
+const walk = (k: string) => {
+  if (firstKeys.has(k)) return
+  firstKeys.add(k)
+  for (const i of manifest[k]?.imports ?? []) walk(i)
 }
-console.log(`first screen (${firstScreen}): JavaScript ${kb(js)} gzip, CSS ${kb(css)} gzip`)
+walk(entry)
+// The home screen ships in the entry chunk; should it ever get a chunk of its own, that counts too.
+if (manifest[HOME]) walk(HOME)
+// Whatever index.html itself names counts too (preloaded chunks, stylesheets).
+const named = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+for (const f of named) if (keyOf.has(f)) walk(keyOf.get(f)!)
+const jsFiles = new Set([...firstKeys].map((k) => manifest[k].file).concat(named.filter((f) => f.endsWith('.js'))))
+const cssFiles = new Set([...firstKeys].flatMap((k) => manifest[k].css ?? []).concat(named.filter((f) => f.endsWith('.css'))))
+const js = [...jsFiles].reduce((n, f) => n + gz(f), 0)
+const css = [...cssFiles].reduce((n, f) => n + gz(f), 0)
 
-const screens = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && /^src\/(pages|artisan|user|merchants|partner|activity|score|consumerCard)\//.test(k))
-const sized = screens.map((k) => ({ k, size: gz(manifest[k].file) })).sort((a, b) => b.size - a.size)
-if (sized[0]) console.log(`largest screen chunk: ${sized[0].k} ${kb(sized[0].size)} gzip (${screens.length} screens)`)
-console.log(js < 100 * 1024 ? 'first screen JavaScript is under 100 KB gzip' : 'first screen JavaScript is over 100 KB gzip')
+const over: string[] = []
+const line = (label: string, size: number, budget: number) => {
+  const bad = size > budget
+  if (bad) over.push(label)
+  console.log(`${bad ? 'OVER' : 'ok  '} ${label}: ${kb(size)} gzip (budget ${kb(budget)})`)
+}
+console.log(`first screen: ${jsFiles.size} JavaScript files, ${cssFiles.size} stylesheets, the home screen ${manifest[HOME] ? 'in a chunk of its own' : 'inside the entry'}`)
+line('first screen JavaScript', js, BUDGET.firstScreenJs)
+line('first screen CSS', css, BUDGET.firstScreenCss)
+
+const screens = Object.keys(manifest)
+  .filter((k) => SCREEN.test(k) && (manifest[k].isDynamicEntry || k === HOME))
+  .map((k) => ({ k, size: gz(manifest[k].file) }))
+  .sort((a, b) => b.size - a.size || a.k.localeCompare(b.k))
+console.log(`screen chunks (${screens.length}):`)
+for (const s of screens) line(`  ${s.k}`, s.size, BUDGET.screenChunk)
+
+if (over.length) {
+  console.error(`size budget passed: ${over.map((s) => s.trim()).join(', ')}`)
+  process.exit(1)
+}
+console.log('size budget kept')

@@ -2,8 +2,9 @@
 // the payment provider's notice, and the built app itself.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
-import { extname, join, normalize, dirname } from 'node:path'
+import { extname, join, normalize, dirname, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import Busboy from 'busboy'
 import { decodeForm } from '../src/common/formCodec.ts'
 import { Refusal, findHandler, notifyPayment, ok, fail, signedOut, userFor, type Ctx } from './core/api.ts'
@@ -133,12 +134,48 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
   return true
 }
 
-function serveStatic(res: ServerResponse, distDir: string, pathname: string): void {
+// Built files go out compressed: the build's own .br/.gz beside a file when present, else gzip made
+// here once. Fingerprinted assets are kept by the browser for a year; index.html is asked for each time.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])
+const madeGzip = new Map<string, { mtime: number; data: Buffer }>()
+
+function encodings(req: IncomingMessage): Set<string> {
+  const accepted = String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((s) => s.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name.trim().toLowerCase())
+  return new Set(accepted)
+}
+
+function compressed(file: string, accepted: Set<string>): { data: Buffer; encoding?: string } {
+  if (COMPRESSIBLE.has(extname(file))) {
+    const mtime = statSync(file).mtimeMs
+    for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']])
+      if (accepted.has(encoding) && existsSync(file + suffix) && statSync(file + suffix).mtimeMs >= mtime) return { data: readFileSync(file + suffix), encoding }
+    if (accepted.has('gzip')) {
+      let made = madeGzip.get(file)
+      if (!made || made.mtime !== mtime) madeGzip.set(file, (made = { mtime, data: gzipSync(readFileSync(file)) }))
+      return { data: made.data, encoding: 'gzip' }
+    }
+  }
+  return { data: readFileSync(file) }
+}
+
+function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string): void {
   const rel = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '')
   let file = join(distDir, rel)
   if (!file.startsWith(distDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(distDir, 'index.html')
   if (!existsSync(file)) return send(res, 404, 'not built: run npm run build', 'text/plain; charset=utf-8')
-  send(res, 200, readFileSync(file), MIME[extname(file)] ?? 'application/octet-stream')
+  const { data, encoding } = compressed(file, encodings(req))
+  const fingerprinted = file.startsWith(join(distDir, 'assets') + sep)
+  res.writeHead(200, {
+    'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+    'cache-control': fingerprinted ? 'public, max-age=31536000, immutable' : 'no-cache',
+    vary: 'accept-encoding',
+    ...(encoding ? { 'content-encoding': encoding } : {}),
+  })
+  res.end(data)
 }
 
 export interface ServiceOptions {
@@ -190,7 +227,7 @@ export async function createService(opts: ServiceOptions = {}): Promise<Server> 
         if (!db.users.some((u) => u.id === id)) return send(res, 404, '{}')
         return send(res, 200, JSON.stringify({ token: issueToken(id) }))
       }
-      if (opts.distDir) return serveStatic(res, opts.distDir, p)
+      if (opts.distDir) return serveStatic(req, res, opts.distDir, p)
       send(res, 404, '', 'text/plain')
     } catch (e) {
       console.error(p, e)

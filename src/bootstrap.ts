@@ -1,8 +1,5 @@
-// Start-up: install the kit's function styles and give every component the shared members.
+// Start-up: the shared styles, and the shared members every component is given.
 import { createApp } from 'vue'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import './styles/shared.css'
 import App from './App.vue'
 import request from './common/request'

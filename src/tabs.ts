@@ -1,13 +1,14 @@
-import indexIcon from './static/images2/index.png'
-import indexOn from './static/images2/index_on.png'
-import classifyIcon from './static/images2/classify.png'
-import classifyOn from './static/images2/classify_on.png'
-import mallIcon from './static/images2/mall.png'
-import mallOn from './static/images2/mall_on.png'
-import payIcon from './static/images2/pay.png'
-import payOn from './static/images2/pay_on.png'
-import myIcon from './static/images2/my.png'
-import myOn from './static/images2/my_on.png'
+// The tab icons are files of their own: inlined they would weigh on the entry chunk.
+import indexIcon from './static/images2/index.png?no-inline'
+import indexOn from './static/images2/index_on.png?no-inline'
+import classifyIcon from './static/images2/classify.png?no-inline'
+import classifyOn from './static/images2/classify_on.png?no-inline'
+import mallIcon from './static/images2/mall.png?no-inline'
+import mallOn from './static/images2/mall_on.png?no-inline'
+import payIcon from './static/images2/pay.png?no-inline'
+import payOn from './static/images2/pay_on.png?no-inline'
+import myIcon from './static/images2/my.png?no-inline'
+import myOn from './static/images2/my_on.png?no-inline'
 
 export const tabs = [
   { path: '/pages/index/index', text: '首页', icon: indexIcon, iconOn: indexOn },

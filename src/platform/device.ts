@@ -1,5 +1,7 @@
 // Phone features over browser APIs: calls, clipboard, pictures, system information, permissions, fonts.
-import { showImagePreview } from 'vant'
+import { lazy } from './lazy'
+
+const previewKit = lazy(() => Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')]).then(([kit]) => kit))
 
 // Local paths of chosen pictures are object URLs; the files behind them stay here for uploads.
 const files = new Map<string, Blob>()
@@ -94,7 +96,7 @@ export async function chooseImage(opts: { count?: number; sourceType?: string[] 
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {
   const { urls } = opts
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(opts.current ?? ''))
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  previewKit.use(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
 }
 
 export interface SystemInfo {

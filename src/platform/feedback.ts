@@ -1,6 +1,10 @@
 // Toasts, modal dialogs, the loading indicator and the action sheet, over the control kit.
+// The kit's toast and dialog are fetched on first use.
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { lazy } from './lazy'
+
+const toastKit = lazy(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style/index')]).then(([kit]) => kit))
+const dialogKit = lazy(() => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([kit]) => kit))
 
 export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
 
@@ -22,23 +26,25 @@ export function toast(title: string, opts: { icon?: ToastIcon; duration?: number
   clearTimeout(noticeTimer)
   noticeUp = opts.once ? title : ''
   if (opts.once) noticeTimer = setTimeout(() => (noticeUp = ''), duration)
-  if (icon === 'none') showToast({ message: title, duration, forbidClick: false })
-  else if (icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true })
-  else showToast({ message: title, duration, type: icon === 'success' ? 'success' : 'fail', forbidClick: false })
+  toastKit.use(({ showToast, showLoadingToast }) => {
+    if (icon === 'none') showToast({ message: title, duration, forbidClick: false })
+    else if (icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true })
+    else showToast({ message: title, duration, type: icon === 'success' ? 'success' : 'fail', forbidClick: false })
+  })
 }
 
 export function showLoading(title = '加载中', mask = true): void {
   feedbackLog.push({ kind: 'loading', text: title })
   loadingShown = true
   noticeUp = ''
-  showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+  toastKit.use(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
 }
 
 /** Hides the loading indicator only, never a toast shown after it. */
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  toastKit.use(({ closeToast }) => closeToast())
 }
 
 export interface ModalOptions {
@@ -73,6 +79,7 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
     teleport: dialogHost(),
   }
   try {
+    const { showDialog, showConfirmDialog } = await dialogKit.load()
     if (opts.showCancel === false) await showDialog(base)
     else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消', cancelButtonColor: opts.cancelColor })
     return { confirm: true, cancel: false }
@@ -110,6 +117,6 @@ export function resetFeedback(): void {
   feedbackLog.length = 0
   loadingShown = false
   noticeUp = ''
-  closeToast(true)
+  toastKit.current()?.closeToast(true)
   finishActionSheet(null)
 }

@@ -1,6 +1,6 @@
 // Position in GCJ-02, the place chooser and opening a place in a map app.
-import gcoord from 'gcoord'
 import { reactive } from 'vue'
+import { lazy } from './lazy'
 
 export interface Position {
   latitude: number
@@ -13,19 +13,21 @@ export interface Place extends Position {
 
 type Locator = () => Promise<Position>
 
-const browserLocator: Locator = () =>
-  new Promise((resolve, reject) => {
-    if (!navigator.geolocation) return reject(new Error('getLocation:fail unsupported'))
-    navigator.geolocation.getCurrentPosition(
-      (p) => {
-        // Browsers report WGS-84; the service works in GCJ-02.
-        const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-        resolve({ longitude: lng, latitude: lat })
-      },
-      (e) => reject(new Error(`getLocation:fail ${e.message}`)),
-      { enableHighAccuracy: true, timeout: 15000 },
-    )
-  })
+// Only a position the browser reports needs the conversion; it is fetched while locating.
+const conversion = lazy(() => import('gcoord').then((m) => m.default))
+
+const browserLocator: Locator = async () => {
+  if (!navigator.geolocation) throw new Error('getLocation:fail unsupported')
+  const [gcoord, p] = await Promise.all([
+    conversion.load(),
+    new Promise<GeolocationPosition>((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition(resolve, (e) => reject(new Error(`getLocation:fail ${e.message}`)), { enableHighAccuracy: true, timeout: 15000 }),
+    ),
+  ])
+  // Browsers report WGS-84; the service works in GCJ-02.
+  const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { longitude: lng, latitude: lat }
+}
 
 let locator: Locator = browserLocator
 
