@@ -38,6 +38,22 @@ export interface UploadGridOptions {
   source?: ('album' | 'camera')[]
   /** How many pictures one choice may bring at most. */
   perChoice?: number
+  /** Why a chosen picture is not taken (told, and the rest of the choice goes on), or null. */
+  refuse?: (file: Blob) => string | null
+}
+
+const PICTURE_TYPES = new Set(['image/png', 'image/jpeg'])
+
+/** A rule for png and jpg pictures, and at most `maxBytes` when given. */
+export function pngOrJpg(maxBytes?: number, sizeText = '图片大小不超过3M') {
+  return (file: Blob): string | null => {
+    const name = (file as File).name ?? ''
+    // Without a type the file name tells.
+    const known = file.type ? PICTURE_TYPES.has(file.type) : /\.(png|jpe?g)$/i.test(name)
+    if (!known) return '仅可上传png/jpg格式'
+    if (maxBytes !== undefined && file.size > maxBytes) return sizeText
+    return null
+  }
 }
 
 /** Addresses of the uploaded tiles, in grid order. */
@@ -73,7 +89,7 @@ export async function sendWithPictures(busy: Ref<boolean>, tiles: readonly Uploa
 let keys = 0
 
 export function useUploadGrid(options: UploadGridOptions = {}) {
-  const { max = 9, order = 'serial', onFail = 'mark', failText = '图片上传失败，请删除后重新上传', hidePending = false, source = ['album', 'camera'], perChoice = Infinity } = options
+  const { max = 9, order = 'serial', onFail = 'mark', failText = '图片上传失败，请删除后重新上传', hidePending = false, source = ['album', 'camera'], perChoice = Infinity, refuse } = options
   const tiles = reactive<GridTile[]>([])
 
   const shown = computed(() => (hidePending ? tiles.filter((t) => t.status !== 'uploading') : [...tiles]))
@@ -132,7 +148,11 @@ export function useUploadGrid(options: UploadGridOptions = {}) {
     if (room <= 0) return
     let paths: string[]
     try {
-      paths = (await chooseImage({ count: room === Infinity ? 9 : room, sourceType: source })).tempFilePaths.slice(0, room)
+      const files = (await chooseImage({ count: room === Infinity ? 9 : room, sourceType: source })).tempFiles.slice(0, room)
+      const refusals = refuse ? files.map((f) => refuse(f.file)) : []
+      const told = refusals.find((r) => r)
+      if (told) toast(told, { icon: 'none' })
+      paths = files.filter((_f, i) => !refusals[i]).map((f) => f.path)
     } catch {
       return
     }
