@@ -1,22 +1,21 @@
 // Each route loads its screen lazily from the file at its path; a route without a screen yet opens
-// the placeholder screen.
+// the placeholder screen. The home screen ships in the entry; the table of the other screens comes
+// with the first screen opened after it (or with the warm-up after load).
 import type { Component } from 'vue'
-import { routeTable } from './routeTable'
 
 type Loader = () => Promise<{ default: Component }>
 
-const files = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './artisan/**/*.vue',
-  './user/**/*.vue',
-  './merchants/**/*.vue',
-  './partner/**/*.vue',
-  './activity/**/*.vue',
-  './score/**/*.vue',
-  './consumerCard/**/*.vue',
-])
-
+const HOME = '/pages/index/index'
+const home: Loader = () => import('./pages/index/index.vue')
 const placeholder: Loader = () => import('./platform/Placeholder.vue')
+
+let table: Promise<Record<string, Loader>> | null = null
+
+/** Fetches the table of screen files (once). */
+export function loadScreenTable(): Promise<Record<string, Loader>> {
+  table ??= import('./screenFiles').then((m) => m.screenFiles)
+  return table
+}
 
 const overrides = new Map<string, Loader>()
 
@@ -27,13 +26,8 @@ export function overrideScreen(path: string, component: Component | null): void 
 }
 
 export function screenLoader(path: string): Loader {
-  return overrides.get(path) ?? files[`.${path}.vue`] ?? placeholder
-}
-
-export function hasScreen(path: string): boolean {
-  return `.${path}.vue` in files
-}
-
-export function routesWithoutScreen(): string[] {
-  return routeTable.map((r) => r.path).filter((p) => !hasScreen(p))
+  const own = overrides.get(path)
+  if (own) return own
+  if (path === HOME) return home
+  return async () => ((await loadScreenTable())[`.${path}.vue`] ?? placeholder)()
 }

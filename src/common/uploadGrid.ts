@@ -4,13 +4,10 @@ import type { UploaderFileListItem } from 'vant'
 import { chooseImage } from '../platform/device'
 import { toast } from '../platform/feedback'
 import { fileRequest } from './request'
+import { gridRefusal, uploadedUrls, type UploadTile } from './uploadTiles'
 
-export interface UploadTile {
-  status: 'uploading' | 'done' | 'failed'
-  message: string
-  /** The stored address once the upload answered. */
-  url?: string
-}
+export { gridRefusal, uploadedUrls, type UploadTile } from './uploadTiles'
+
 
 export interface GridTile extends UploadTile {
   key: number
@@ -54,18 +51,6 @@ export function pngOrJpg(maxBytes?: number, sizeText = '图片大小不超过3M'
     if (maxBytes !== undefined && file.size > maxBytes) return sizeText
     return null
   }
-}
-
-/** Addresses of the uploaded tiles, in grid order. */
-export function uploadedUrls(tiles: readonly UploadTile[]): string[] {
-  return tiles.filter((t) => t.status === 'done' && t.url).map((t) => t.url as string)
-}
-
-/** Why a form with these tiles cannot go yet, or null: a picture still uploading, or, given emptyText, none uploaded. */
-export function gridRefusal(tiles: readonly UploadTile[], emptyText = ''): string | null {
-  if (tiles.some((t) => t.status === 'uploading')) return '图片上传中，请稍后提交'
-  if (emptyText && !uploadedUrls(tiles).length) return emptyText
-  return null
 }
 
 /** Sends a form that carries a grid once: refused while a picture uploads, one request at a time. New forms use useSubmit's `tiles`. */

@@ -1,29 +1,13 @@
 // The load state of a screen's main record: loading from the first frame, then the record, or the
 // kit's empty state with words (the refusal's msg, 加载失败 or 暂无数据) and a retry where it helps.
 // The first load state of a screen is its main one: the page host shows it when the screen does not.
-import { inject, reactive, type InjectionKey } from 'vue'
+import { inject, reactive } from 'vue'
 import { BAD_ANSWER, type Envelope } from '../common/request'
 import { onLoad, onReady } from '../platform/page'
 import type { Query } from '../platform/url'
 
-export type LoadPhase = 'loading' | 'done' | 'empty' | 'failed'
-
-/** What a load state shows (LoadState draws it); `retry` is offered after a failure. */
-export interface LoadView {
-  readonly phase: LoadPhase
-  readonly text: string
-  readonly retry?: () => unknown
-}
-
-export const LOAD_FAILED = '加载失败'
-export const NO_DATA = '暂无数据'
-
-/** The page host's slot for the screen's main load state, and whether the screen draws it itself. */
-export interface MainLoad {
-  view: LoadView | null
-  placed: number
-}
-export const MAIN_LOAD: InjectionKey<MainLoad> = Symbol('main load')
+export { LOAD_FAILED, MAIN_LOAD, NO_DATA, type LoadPhase, type LoadView, type MainLoad } from './loadView'
+import { LOAD_FAILED, MAIN_LOAD, NO_DATA, type LoadPhase, type LoadView } from './loadView'
 
 /** A record or a list with something in it. */
 export function hasContent(result: unknown): boolean {

@@ -3,12 +3,14 @@
 // (go back, replace, relaunch) only while its own screen is still on top.
 import { ref, inject, type Ref } from 'vue'
 import { NETWORK_TEXT, type Envelope } from '../common/request'
+import { toastRefusal } from '../common/refusal'
 import { toast } from '../platform/feedback'
 import { PAGE_KEY } from '../platform/page'
 import { back, top, type ScreenEntry } from '../platform/screens'
-import { gridRefusal, type UploadTile } from '../common/uploadGrid'
+import { gridRefusal, type UploadTile } from '../common/uploadTiles'
 
 export { NETWORK_TEXT }
+export { toastRefusal }
 
 export interface SubmitOptions<T> {
   /** Pictures the form carries: refused while one uploads. */
@@ -25,10 +27,6 @@ export interface SubmitOptions<T> {
   what?: string
 }
 
-/** A refusal's `msg` in a toast without icon; `fallback` when the msg is empty. */
-export function toastRefusal(res: { msg?: string | null }, fallback = ''): void {
-  toast(res.msg || fallback, { icon: 'none' })
-}
 
 /** Runs `step` after `ms` when `screen` is still the top screen (or when there is no screen to lose). */
 export function onTopAfter(screen: ScreenEntry | null | undefined, ms: number, step: () => unknown): Promise<void> {
