@@ -1,6 +1,7 @@
 // The mall's catalogue records: goods cards, goods categories, banner slides, hot keywords and the
 // repair-service rows of the search; and the city code of the stored location.
 import { mediaUrl } from './media'
+import { toast } from '../platform/feedback'
 import type { LocationRecord } from './location'
 
 /** One goods card of the goods lists. */
@@ -74,3 +75,12 @@ export function afterPause<A extends unknown[], R>(fetch: (...a: A) => Promise<R
     return res
   }
 }
+
+/** Shows a refusal's msg; true when the answer is a success. */
+export function acceptAnswer(res: { code: number; msg?: string }): boolean {
+  if (res.code !== 0) toast(res.msg ?? '', { icon: 'none' })
+  return res.code === 0
+}
+
+/** Logs a request that did not reach the service. */
+export const logFailure = (what: string) => (e: unknown) => console.error(what, e)

@@ -44,7 +44,9 @@ const WATER = {
   },
 }
 
-function procure(record: object = WATER, o: { conf?: object; card?: object } = {}) {
+type Answer = { code: number; msg?: string; result?: unknown }
+
+function procure(record: object = WATER, o: { conf?: Answer; card?: Answer } = {}) {
   return new FakeService()
     .on('/api/Distribution/getConf', o.conf ?? { code: 0, result: { distribution_id: 8 } })
     .on('/Api/Community/Goods/info', { code: 0, result: record })
