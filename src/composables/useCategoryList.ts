@@ -1,0 +1,30 @@
+// A goods list of the chosen category, ten at a time: a new category empties it and starts from
+// page 1, each answer is applied half a second after it comes, and a refusal shows its msg.
+import { ref } from 'vue'
+import type { Envelope } from '../common/request'
+import type { Page } from '../api/client'
+import { acceptAnswer, afterPause, rowsOf } from '../common/mall'
+import { usePagedList } from '../common/pagedList'
+import { onReachBottom } from '../platform/page'
+
+export function useCategoryList<T>(fetch: (body: { page: number; rows: number; classify_id: number | string }) => Promise<Envelope<Page<T>>>) {
+  const classifyId = ref<number | string>('')
+  const list = usePagedList<T>({
+    merge: 'append',
+    fetch: afterPause((page: number, rows: number) => fetch({ page, rows, classify_id: classifyId.value })),
+    pick: (r) => rowsOf<T>(r?.list),
+    onAnswer: acceptAnswer,
+  })
+
+  onReachBottom(() => {
+    list.more()
+  })
+
+  function choose(id: number | string) {
+    if (String(id) === String(classifyId.value)) return
+    classifyId.value = id
+    list.reload()
+  }
+
+  return { classifyId, list, choose }
+}
