@@ -8,6 +8,7 @@ import { communities, distanceM, formatDistance } from './places.ts'
 import { cardGroupsOf } from './consumerCards.ts'
 import { removeBought } from './cart.ts'
 import { usableCoupons, useCoupons } from './payment.ts'
+import { ladderPriceFen } from './wholesale.ts'
 import { addGoodsOrder, GOODS_ORDER_TYPE, LINE_REFUND_STATE, STATE_DESC, type GoodsOrder, type GoodsOrderType, type OrderGoods } from './goodsOrderStore.ts'
 
 /** The users' balances for goods payments, in fen. */
@@ -51,6 +52,7 @@ interface Line {
   priceFen: number
   stock: number
   goodsType: number
+  wholesaleId: number
 }
 
 interface ShopPart {
@@ -71,7 +73,11 @@ function readLines(raw: unknown): Line[] {
     if (!Number.isInteger(num) || num < 1) refuse('数量必须大于0')
     const p = priced(g, l.sku_id)
     if (!p) refuse('请选择完整规格')
-    return { g, sku: p.sku, skuId: p.sku?.id ?? 0, num, priceFen: p.priceFen, stock: p.stock, goodsType: Number(l.goods_type) || 2 }
+    const goodsType = Number(l.goods_type) || 2
+    // Procurement lines cost their ladder price.
+    const priceFen = goodsType === 7 ? ladderPriceFen(g, l.wholesale_sku_id, num, l.total_goods_num) : p.priceFen
+    const wholesale = goodsType === 7 ? g.wholesale : undefined
+    return { g, sku: p.sku, skuId: p.sku?.id ?? 0, num, priceFen, stock: wholesale && !p.sku ? wholesale.stock : p.stock, goodsType, wholesaleId: wholesale?.id ?? 0 }
   })
 }
 
@@ -208,8 +214,8 @@ function createOrders(ctx: Ctx) {
       is_support_seven_refund: 1,
       max_refund_price: yuan(l.priceFen * l.num),
       goods_revise_price: '0.00',
-      wholesale_id: 0,
-      ladder_max_refund_price: '0.00',
+      wholesale_id: l.wholesaleId,
+      ladder_max_refund_price: l.wholesaleId ? yuan(l.priceFen * l.num) : '0.00',
       goods_type: procure ? 7 : l.goodsType,
       create_time: created,
     }))

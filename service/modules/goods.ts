@@ -64,16 +64,86 @@ export interface GoodsRow {
   virtual_sales: number
   is_buy_integral: number
   integral_amount: number
+  /** The goods category (a second-level one where its category has children). */
+  classify_id: number
+  /** 1: listed among the recommended goods of the mall. */
+  is_recommend: number
+  /** 0: sold only in the procurement centre, not listed in the mall. */
+  in_mall: number
+  /** Words a search finds it by, besides its name. */
+  tags: string[]
+  /** Struck-through price, in fen. */
+  goods_prime_cost: number
+  /** 1: the member card row shows on the procurement goods page. */
+  is_card_set: number
+  /** A live room of another platform; "" when none. */
+  room_id: string
+  /** Wholesale terms: present on goods of the procurement centre. */
+  wholesale?: WholesaleRow
+}
+
+/** A ladder tier: the lowest quantity of the step and its unit price in fen (null: no price). */
+export type LadderRow = [start: number, priceFen: number | null]
+
+export interface WholesaleSkuRow {
+  id: number
+  /** The SKU of `goods_spec` this row sells; its stock is the row's stock. */
+  sku_id: number
+  title: string
+  /** The row's own tiers; a first tier without a price means the goods-level tiers. */
+  ladder: LadderRow[]
+}
+
+export interface WholesaleRow {
+  id: number
+  goods_image: string
+  /** Stock of goods without specification. */
+  stock: number
+  ladder: LadderRow[]
+  is_mixedbatchh: 0 | 1
+  spec: WholesaleSkuRow[]
 }
 
 export const goodsShops = table<GoodsShop[]>('goodsShops', () => [
   { id: 0, is_self: 1, store_name: '平台自营', logo: '', store_logo: img('store_self.png'), store_intro: '平台自营 正品保障', distribution_mode: '1,2,3', address: '深圳市南山区科技园科苑路15号', longitude: 113.94745, latitude: 22.54055, delivery_communities: [1, 2, 3, 4, 5], delivery_fee: 0 },
   { id: 1, is_self: 0, store_name: '星河优选', logo: img('store_xinghe.png'), store_logo: img('store_xinghe.png'), store_intro: '衣物日用 当日可达', distribution_mode: '1,2,3', address: '深圳市南山区南海大道2163号', longitude: 113.92688, latitude: 22.53651, delivery_communities: [1, 2], delivery_fee: 500 },
   { id: 2, is_self: 0, store_name: '鲜果铺', logo: img('store_fruit.png'), store_logo: img('store_fruit.png'), store_intro: '新鲜水果 产地直供', distribution_mode: '2,3', address: '深圳市南山区桃园路31号', longitude: 113.92201, latitude: 22.54188, delivery_communities: [], delivery_fee: 0 },
+  {
+    id: 3,
+    is_self: 0,
+    store_name: '惠民批发仓',
+    logo: img('store_wholesale.png'),
+    store_logo: img('store_wholesale.png'),
+    store_intro: '专注社区团购与小店批发十余年，饮用水、纸品、日化整箱直供，满量即享阶梯价，同城次日送达，支持混批，售后无忧，欢迎门店与物业采购。',
+    distribution_mode: '3',
+    address: '深圳市宝安区福永街道物流园8栋',
+    longitude: 113.81402,
+    latitude: 22.67321,
+    delivery_communities: [],
+    delivery_fee: 0,
+  },
 ])
 
 function seedGoods(): GoodsRow[] {
-  const base = { goods_subtitle: '', goods_video: '', goods_details: '', is_putaway: 1, spec: [], goods_spec: [], freight: 0, sales: 0, virtual_sales: 0, is_buy_integral: 0, integral_amount: 0 }
+  const base = {
+    goods_subtitle: '',
+    goods_video: '',
+    goods_details: '',
+    is_putaway: 1,
+    spec: [],
+    goods_spec: [],
+    freight: 0,
+    sales: 0,
+    virtual_sales: 0,
+    is_buy_integral: 0,
+    integral_amount: 0,
+    is_recommend: 0,
+    in_mall: 1,
+    tags: [],
+    goods_prime_cost: 0,
+    is_card_set: 0,
+    room_id: '',
+  }
   return [
     {
       ...base,
@@ -83,11 +153,17 @@ function seedGoods(): GoodsRow[] {
       goods_price: 5990,
       goods_stock: 100,
       goods_cover_picture: img('goods_rice.png'),
-      goods_pictures: [img('goods_rice.png')],
-      goods_details: '<p>产地直供的东北大米。</p>',
+      goods_pictures: [img('goods_rice.png'), img('rice_field.png'), img('rice_bag.png')],
+      goods_video: img('goods_rice.mp4'),
+      goods_details: `<p>产地直供的东北大米。</p><p><img src="${img('rice_detail.png')}"></p>`,
       store_id: 0,
       sales: 320,
       virtual_sales: 80,
+      classify_id: 101,
+      is_recommend: 1,
+      tags: ['大米', '东北', '粮油'],
+      is_buy_integral: 1,
+      integral_amount: 59,
     },
     {
       ...base,
@@ -101,6 +177,11 @@ function seedGoods(): GoodsRow[] {
       goods_details: '<p>100%棉。</p>',
       store_id: 1,
       freight: 600,
+      classify_id: 201,
+      is_recommend: 1,
+      tags: ['T恤', '短袖', '棉'],
+      sales: 9990,
+      virtual_sales: 9510,
       spec: [
         { id: 1, spec_name: '颜色', spec_value: [{ id: 11, spec_value: '红色' }, { id: 12, spec_value: '蓝色' }] },
         { id: 2, spec_name: '尺码', spec_value: [{ id: 21, spec_value: 'M' }, { id: 22, spec_value: 'L' }] },
@@ -122,6 +203,9 @@ function seedGoods(): GoodsRow[] {
       goods_cover_picture: img('goods_oil.png'),
       goods_pictures: [img('goods_oil.png')],
       store_id: 0,
+      classify_id: 102,
+      is_recommend: 1,
+      tags: ['油', '花生油', '粮油'],
       spec: [{ id: 3, spec_name: '规格', spec_value: [{ id: 31, spec_value: '1.8L' }, { id: 32, spec_value: '5L' }] }],
       goods_spec: [
         { id: 301, spec_itme_ids: '31', stock: 20, price: 2990, picture: img('oil_small.png'), title: '1.8L' },
@@ -137,6 +221,9 @@ function seedGoods(): GoodsRow[] {
       goods_cover_picture: img('goods_apple.png'),
       goods_pictures: [img('goods_apple.png')],
       store_id: 2,
+      classify_id: 3,
+      is_recommend: 1,
+      tags: ['苹果', '水果'],
     },
     {
       ...base,
@@ -148,6 +235,140 @@ function seedGoods(): GoodsRow[] {
       goods_pictures: [img('goods_cup.png')],
       store_id: 1,
       is_putaway: 0,
+      classify_id: 402,
+      tags: ['杯子', '保温'],
+    },
+    ...dailyGoods(base),
+    ...wholesaleGoods(base),
+  ]
+}
+
+type Base = Omit<GoodsRow, 'id' | 'goods_name' | 'goods_price' | 'goods_stock' | 'goods_cover_picture' | 'goods_pictures' | 'store_id' | 'classify_id'>
+
+/** Twelve everyday goods, so that the mall's lists run to a second page. */
+function dailyGoods(base: Base): GoodsRow[] {
+  const names = ['洗衣液 2kg', '洗洁精 1.5kg', '抽纸 10包', '垃圾袋 100只', '拖把', '收纳箱 大号', '衣架 20只', '保鲜膜', '厨房湿巾', '玻璃清洁剂', '密封罐 3只装', '鞋盒 6只装']
+  return names.map((goods_name, i) => ({
+    ...base,
+    id: 6 + i,
+    goods_name,
+    goods_price: 990 + i * 300,
+    goods_stock: 200,
+    goods_cover_picture: img(`daily_${i + 1}.png`),
+    goods_pictures: [img(`daily_${i + 1}.png`)],
+    goods_details: `<p>${goods_name}，居家常备。</p>`,
+    store_id: i % 2 ? 0 : 1,
+    classify_id: i < 5 || i > 7 ? 401 : 402,
+    sales: 50 + i * 7,
+    tags: ['日用', i < 5 ? '清洁' : '收纳'],
+  }))
+}
+
+const tiers = (...t: [number, number | null][]): LadderRow[] => t
+
+/** Goods of the procurement centre: wholesale goods with ladder tiers, and one sold at its own price. */
+function wholesaleGoods(base: Base): GoodsRow[] {
+  const shop = { ...base, store_id: 3, in_mall: 0, is_card_set: 1 }
+  return [
+    {
+      ...shop,
+      id: 21,
+      goods_name: '天然矿泉水 550ml×24瓶 整箱批发',
+      goods_subtitle: '整箱直供 满量享阶梯价 支持混批',
+      goods_price: 3600,
+      goods_prime_cost: 4800,
+      goods_stock: 500,
+      goods_cover_picture: img('water.png'),
+      goods_pictures: [img('water.png'), img('water_box.png'), img('water_stack.png')],
+      goods_details: `<p>天然水源，整箱24瓶。</p><p><img src="${img('water_detail.png')}"></p>`,
+      classify_id: 8,
+      sales: 1200,
+      virtual_sales: 300,
+      is_buy_integral: 1,
+      integral_amount: 10,
+      room_id: 'live-21',
+      spec: [{ id: 5, spec_name: '规格', spec_value: [{ id: 51, spec_value: '550ml' }, { id: 52, spec_value: '1.5L' }, { id: 53, spec_value: '5L' }] }],
+      goods_spec: [
+        { id: 2101, spec_itme_ids: '51', stock: 300, price: 3600, picture: img('water.png'), title: '550ml' },
+        { id: 2102, spec_itme_ids: '52', stock: 200, price: 4200, picture: img('water_big.png'), title: '1.5L' },
+        { id: 2103, spec_itme_ids: '53', stock: 0, price: 5000, picture: img('water_5l.png'), title: '5L' },
+      ],
+      wholesale: {
+        id: 901,
+        goods_image: img('water.png'),
+        stock: 500,
+        ladder: tiers([10, 900], [50, 800], [100, 700]),
+        is_mixedbatchh: 1,
+        spec: [
+          { id: 9011, sku_id: 2101, title: '550ml', ladder: tiers([10, null], [50, null], [100, null]) },
+          { id: 9012, sku_id: 2102, title: '1.5L', ladder: tiers([10, 1200], [50, 1100], [100, 1000]) },
+          { id: 9013, sku_id: 2103, title: '5L', ladder: tiers([5, 2000], [20, 1800], [50, 1600]) },
+        ],
+      },
+    },
+    {
+      ...shop,
+      id: 22,
+      goods_name: '原木抽纸 整箱30包',
+      goods_subtitle: '两种香型 三层四层可选',
+      goods_price: 4500,
+      goods_stock: 400,
+      goods_cover_picture: img('tissue.png'),
+      goods_pictures: [img('tissue.png'), img('tissue_pack.png')],
+      goods_details: '<p>原生木浆，整箱30包。</p>',
+      classify_id: 4,
+      sales: 860,
+      spec: [
+        { id: 6, spec_name: '香型', spec_value: [{ id: 61, spec_value: '原木' }, { id: 62, spec_value: '茉莉' }] },
+        { id: 7, spec_name: '层数', spec_value: [{ id: 71, spec_value: '3层' }, { id: 72, spec_value: '4层' }] },
+      ],
+      goods_spec: [
+        { id: 2201, spec_itme_ids: '61,71', stock: 200, price: 4500, picture: img('tissue.png'), title: '原木+3层' },
+        { id: 2202, spec_itme_ids: '61,72', stock: 150, price: 5200, picture: img('tissue.png'), title: '原木+4层' },
+        { id: 2203, spec_itme_ids: '62,71', stock: 120, price: 4800, picture: img('tissue_jasmine.png'), title: '茉莉+3层' },
+      ],
+      wholesale: {
+        id: 902,
+        goods_image: img('tissue.png'),
+        stock: 400,
+        ladder: tiers([5, 4000], [20, 3800], [50, 3500]),
+        is_mixedbatchh: 0,
+        spec: [
+          { id: 9021, sku_id: 2201, title: '原木+3层', ladder: tiers([5, null], [20, null], [50, null]) },
+          { id: 9022, sku_id: 2202, title: '原木+4层', ladder: tiers([5, 4600], [20, 4400], [50, 4100]) },
+          { id: 9023, sku_id: 2203, title: '茉莉+3层', ladder: tiers([5, null], [20, null], [50, null]) },
+        ],
+      },
+    },
+    {
+      ...shop,
+      id: 23,
+      goods_name: '一次性纸杯 1000只',
+      goods_subtitle: '加厚防烫',
+      goods_price: 6800,
+      goods_stock: 0,
+      goods_cover_picture: img('cups.png'),
+      goods_pictures: [img('cups.png')],
+      goods_details: '<p>加厚纸杯，1000只一箱。</p>',
+      classify_id: 4,
+      sales: 40,
+      is_card_set: 0,
+      wholesale: { id: 903, goods_image: img('cups.png'), stock: 300, ladder: tiers([2, 6500], [10, 6000], [30, 5500]), is_mixedbatchh: 0, spec: [] },
+    },
+    {
+      ...shop,
+      id: 24,
+      goods_name: '不锈钢保温桶 10L',
+      goods_subtitle: '食堂 工地 单位采购',
+      goods_price: 15800,
+      goods_prime_cost: 19900,
+      goods_stock: 30,
+      goods_cover_picture: img('bucket.png'),
+      goods_pictures: [img('bucket.png')],
+      goods_details: '<p>双层不锈钢，保温12小时。</p>',
+      classify_id: 4,
+      sales: 12,
+      is_card_set: 0,
     },
   ]
 }
@@ -226,6 +447,31 @@ export function goodsView(g: GoodsRow) {
     is_buy_integral: g.is_buy_integral,
     integral_amount: g.integral_amount,
     is_collect: 0,
+    goods_picture: JSON.stringify(g.goods_pictures),
+    goods_prime_cost: yuan(g.goods_prime_cost),
+    is_card_set: g.is_card_set,
+    member_id: g.store_id,
+    consignment_id: 0,
+    room_id: g.room_id,
+    is_wholesale: g.wholesale ? 1 : 0,
+    ...(g.wholesale ? { wholesale_goods: wholesaleView(g, g.wholesale) } : {}),
+  }
+}
+
+const tierView = (ladder: LadderRow[]) => ladder.map(([start, price]) => ({ start, price: price === null ? '' : yuan(price) }))
+
+/** The wholesale terms as the goods record carries them; a row's stock is its SKU's. */
+export function wholesaleView(g: GoodsRow, w: WholesaleRow) {
+  return {
+    id: w.id,
+    goods_image: w.goods_image,
+    stock: w.stock,
+    ladder_price_info: tierView(w.ladder),
+    is_mixedbatchh: w.is_mixedbatchh,
+    spec: w.spec.map((r) => {
+      const sku = g.goods_spec.find((s) => s.id === r.sku_id)
+      return { id: r.id, sku_id: r.sku_id, wholesale_id: w.id, title: r.title, stock: sku?.stock ?? 0, price: yuan(sku?.price ?? g.goods_price), ladder_price_info: tierView(r.ladder) }
+    }),
   }
 }
 

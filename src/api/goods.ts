@@ -1,8 +1,11 @@
-// Buying goods: the goods record, the cart, the order preview and the order creation. The payment
+// Goods: the goods record, the cart, the order preview and the order creation; the mall's catalogue
+// and search, published reviews and the procurement centre's lists. The payment
 // of the created orders (`/Api/Community/Buy/pay`) is the `goods` flow of common/pay.ts, and the
 // coupon suggestion is common/pay.ts `suggestCoupons`.
-import { postForm, postJson, type Page } from './client'
+import { postForm, postJson, type Page, type PageQuery } from './client'
 import type { GoodsRecord } from '../common/goods'
+import type { GoodsCategory, GoodsListItem, HotKeyword, MallBanner, ServiceSearchRow } from '../common/mall'
+import type { GoodsReview, GoodsReviewType } from '../common/goodsReview'
 import type { ShopGroup } from '../common/cart'
 import type { CreateAnswer, CreateBody, OrderPreview, PreviewBody } from '../common/checkout'
 
@@ -47,3 +50,61 @@ export interface GoodsPayAnswer {
   content?: string
   [k: string]: unknown
 }
+
+// ---------------------------------------------------------------------------------------------
+// The mall's catalogue and search
+
+/** `city_id`: the city code of the stored location. */
+export const goodsBanner = (city_id: string) => postForm<MallBanner[]>('/Api/Community/Goods/banner', { city_id })
+
+/** The flat category list of the mall (and of the procurement centre). */
+export const goodsCategories = () => postForm<GoodsCategory[]>('/Api/Community/Goods/classifyLists')
+
+/** The two-level category tree of the search. */
+export const goodsCategoryTree = () => postForm<GoodsCategory[]>('/Api/Community/Goods/classifyList')
+
+export const recommendedGoods = () => postForm<GoodsListItem[]>('/Api/Community/Goods/recommendList')
+
+export interface GoodsListBody extends PageQuery {
+  /** Empty: every category. */
+  classify_id: number | string
+}
+export const goodsList = (body: GoodsListBody) => postForm<Page<GoodsListItem>>('/Api/Community/Goods/list', body)
+
+export const hotKeywords = () => postForm<HotKeyword[]>('/Api/Community/Page/HotKeywordList')
+
+export interface SearchBody extends PageQuery {
+  /** The keyword. */
+  goods_tag: string
+  type: 'goods' | 'service'
+  /** Left out in goods mode when empty; sent empty in service mode. */
+  classify_id?: number | string
+}
+export const searchGoods = (body: SearchBody) => postForm<Page<GoodsListItem | ServiceSearchRow>>('/Api/Community/Page/goodsList', body)
+
+// ---------------------------------------------------------------------------------------------
+// Published reviews
+
+export const reviewTypes = (goods_id: number | string) => postForm<GoodsReviewType[]>('/api/Community/GoodsComment/getCommentType', { goods_id })
+
+/** The goods page and the review list filter by `status`; the procurement page by `type` with `state` 0. */
+export type ReviewListBody = PageQuery & { goods_id: number | string } & ({ status: number | string } | { state: 0; type: number | string })
+export const reviewList = (body: ReviewListBody) => postForm<Page<GoodsReview>>('/api/Community/GoodsComment/commentList', body)
+
+// ---------------------------------------------------------------------------------------------
+// The procurement centre
+
+export interface WholesaleRow {
+  id: number | string
+  goods_id: number | string
+  goods_image: string
+  goods_title: string
+  goods_price: number | string
+}
+export const wholesaleGoodsList = (body: GoodsListBody) => postForm<Page<WholesaleRow>>('/Api/Community/Wholesale/getGoodsList', body)
+
+/** The distribution configuration: the distributor id of share cards. */
+export const distributionConf = () => postForm<{ distribution_id?: number | string }>('/api/Distribution/getConf')
+
+/** Of this answer only the member card state `card_info` is read. */
+export const memberCardState = () => postForm<{ card_info?: unknown }>('/api/order/stateNum')

@@ -26,15 +26,15 @@ export interface CheckoutQuery {
   is_wholesale?: number | string
 }
 
-/** The checkout's address: `goodsinfo` is JSON text, every value encoded once. */
+/** The checkout's address: `goodsinfo` is JSON text, every value encoded once; keys in the purchase popup's order. */
 export function checkoutUrl(q: CheckoutQuery): string {
   const parts: [string, unknown][] = [
     ['goodsinfo', JSON.stringify(q.goodsinfo)],
     ['way', q.way],
-    ['order_type', q.order_type],
-    ['isProcure', q.isProcure],
-    ['total_goods_num', q.total_goods_num],
     ['is_wholesale', q.is_wholesale],
+    ['isProcure', q.isProcure],
+    ['order_type', q.order_type],
+    ['total_goods_num', q.total_goods_num],
   ]
   const query = parts
     .filter(([, v]) => v !== undefined && v !== null)

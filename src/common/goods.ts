@@ -64,7 +64,52 @@ export interface GoodsRecord {
   is_buy_integral?: number
   integral_amount?: number
   is_collect?: number
+  // Read by the procurement goods page.
+  /** The picture list as JSON text. */
+  goods_picture?: string
+  goods_prime_cost?: number | string
+  /** 1: the member card row shows. */
+  is_card_set?: number | string
+  /** The selling shop's id as the checkout sends it. */
+  member_id?: number | string
+  consignment_id?: number | string
+  /** A live room of another platform. */
+  room_id?: number | string
+  /** Not 0: wholesale goods bought through the purchase popup. */
+  is_wholesale?: number | string
+  wholesale_goods?: WholesaleGoods | null
   [k: string]: unknown
+}
+
+/** One price step of wholesale goods: from `start` pieces on, `price` yuan a piece (texts or numbers). */
+export interface LadderTier {
+  start: number | string
+  price: number | string
+}
+
+/** One buyable specification of wholesale goods; `title` is the value text, or two joined by "+". */
+export interface WholesaleSku {
+  id: number | string
+  /** The `GoodsSku` this row sells. */
+  sku_id: number | string
+  wholesale_id: number | string
+  title: string
+  stock: number | string
+  price: number | string
+  /** Its own three tiers; a tier 0 without a price means the goods-level tiers. */
+  ladder_price_info: LadderTier[]
+}
+
+/** The wholesale terms of goods of the procurement centre. */
+export interface WholesaleGoods {
+  id: number | string
+  goods_image: string
+  /** Stock of goods without specification. */
+  stock: number | string
+  ladder_price_info: LadderTier[]
+  /** 1: every line's tier follows the total quantity of all lines. */
+  is_mixedbatchh: number | string
+  spec?: WholesaleSku[]
 }
 
 /** A record object, or null. */
@@ -101,4 +146,57 @@ export function readGoodsRecord(result: unknown): GoodsRecord | null {
     goods_pictures: pictures,
     storeInfo: asRecord(r.storeInfo) as GoodsStoreInfo | null,
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures shown on the goods pages
+
+/**
+ * Sold count plus the display count; above 10000 it is shown in tens of thousands with one decimal,
+ * a half going up, worked out in whole tenths: 19500 -> "2.0w", 12345 -> "1.2w", 10000 -> "10000".
+ */
+export function salesFigure(sales: unknown, virtualSales: unknown): string {
+  const whole = (v: unknown) => {
+    const n = Number(v)
+    return Number.isFinite(n) ? Math.round(n) : 0
+  }
+  const extra = whole(virtualSales)
+  const total = whole(sales) + (extra > 0 ? extra : 0)
+  if (total <= 10000) return String(total)
+  const tenths = Math.floor((total + 500) / 1000)
+  return `${Math.floor(tenths / 10)}.${tenths % 10}w`
+}
+
+/** A count shown with a cap: above `cap` it reads "<shown>+" (review types 1000 -> "999+", the cart badge 99 -> "99+"). */
+export function capCount(n: unknown, cap: number, shown = cap): string {
+  const v = Number(n) || 0
+  return v > cap ? `${shown}+` : String(v)
+}
+
+/** The review type count: above 1000 it reads "999+". */
+export const reviewCount = (n: unknown) => capCount(n, 1000, 999)
+/** The cart badge text: above 99 it reads "99+"; nothing at 0. */
+export const cartBadge = (n: unknown) => (Number(n) > 0 ? capCount(n, 99) : '')
+
+/** The delivery tags of a shop: "快递物流" always, then pickup and merchant delivery when offered. */
+export function deliveryTags(store: Pick<GoodsStoreInfo, 'distribution_mode'> | null | undefined): string[] {
+  const modes = String(store?.distribution_mode ?? '')
+    .split(',')
+    .map((s) => s.trim())
+  const tags = ['快递物流']
+  if (modes.includes('2')) tags.push('到店自提')
+  if (modes.includes('1')) tags.push('商家配送')
+  return tags
+}
+
+/** Whether goods are out of stock: a stock of 0 or none. */
+export const outOfStock = (stock: unknown) => stock === '' || stock === null || stock === undefined || Number(stock) === 0
+
+/**
+ * The slide counter: null on the video slide; otherwise the picture's number (the video slide
+ * counts as slide 0) and the number of pictures.
+ */
+export function slideCounter(index: number, hasVideo: boolean, pictures: number): string | null {
+  if (hasVideo && index === 0) return null
+  return `${hasVideo ? index : index + 1}/${pictures}`
 }

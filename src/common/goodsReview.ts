@@ -1,40 +1,82 @@
-// The posting side of a goods review: one record per goods line of an order, in the order of the
-// lines, sent together.
-import type { OrderGoods } from './goodsOrder'
+// Published goods reviews as the goods pages read them: the review types (tabs) and the review rows,
+// shaped for display with stars, pictures and the date.
+import { img } from '../config'
+import { formatUnix } from './hall'
+import { mediaList, mediaUrl } from './media'
+import { parseJsonList } from './technician'
+import { reviewCount } from './goods'
 
+/** One review type: its tab text, its filter value and how many reviews it has. */
+export interface GoodsReviewType {
+  title: string
+  /** The filter the goods page sends as `status`. */
+  status?: number | string
+  /** The filter the procurement page sends as `type`. */
+  type?: number | string
+  count: number | string
+}
+
+/** One published review as `/api/Community/GoodsComment/commentList` answers it. */
 export interface GoodsReview {
-  order_id: number | string
-  goods_id: number | string
-  /** 0 until a star is tapped, then 1 to 5. */
-  score: number
+  id?: number | string
+  avatar?: string
+  nickname?: string
+  name?: string
+  score?: number | string
+  star_level?: number | string
+  content?: string
+  /** JSON text of a list of picture addresses, or empty. */
+  picture?: string
+  pictures?: unknown
+  create_time?: number | string
+  is_reply?: number | string
+  reply?: string
+  reply_picture?: string
+}
+
+/** A review ready to show. */
+export interface ReviewView {
+  avatar: string
+  name: string
+  /** Whole filled stars, 0 to 5. */
+  stars: number
   content: string
-  /** Stored picture addresses. */
-  picture: string[]
-  /** The line's specification id, 0 without one. */
-  goods_sku_id: number | string
+  pictures: string[]
+  date: string
+  reply: string | null
+  replyPicture: string
 }
 
-/** The most pictures one line's review holds. */
-export const REVIEW_PICTURE_MAX = 9
+/** Whole stars from 0 to 5; anything else counts as 0. */
+export function starCount(v: unknown): number {
+  const n = Number(v)
+  return Number.isInteger(n) && n >= 0 && n <= 5 ? n : 0
+}
 
-export const STAR_COUNT = 5
+/** The tab text of a review type: title and count, "999+" above 1000. */
+export const typeTab = (t: GoodsReviewType) => `${t.title}(${reviewCount(t.count)})`
 
-/** A fresh record for a line. */
-export function reviewFor(line: OrderGoods): GoodsReview {
+const pictureText = (r: GoodsReview) => mediaList(parseJsonList<string>(r.picture))
+
+type Reader = 'goods' | 'list' | 'procure'
+
+/**
+ * A review as one of three screens shows it: the goods page (`nickname`, `score`, `pictures` when
+ * the row has them, else `picture`), the review list (`name`, `score`, always `picture`) and the
+ * procurement page (`nickname`, `star_level`, `pictures`).
+ */
+export function reviewView(r: GoodsReview, reader: Reader): ReviewView {
+  const name = reader === 'list' ? r.name : r.nickname
+  const ownList = Array.isArray(r.pictures) ? mediaList(r.pictures) : null
+  const pictures = reader === 'list' ? pictureText(r) : reader === 'procure' ? (ownList ?? []) : (ownList ?? pictureText(r))
   return {
-    order_id: line.order_id ?? '',
-    goods_id: line.goods_id,
-    score: 0,
-    content: '',
-    picture: [],
-    goods_sku_id: line.sku_info?.id ?? 0,
+    avatar: mediaUrl(r.avatar) || img(reader === 'procure' ? 'defaltAvatar.png' : 'defaultHeaderImg.png'),
+    name: name || (reader === 'procure' ? '' : '微信用户'),
+    stars: starCount(reader === 'procure' ? r.star_level : r.score),
+    content: String(r.content ?? ''),
+    pictures,
+    date: formatUnix(r.create_time, 'yyyy-mm-dd'),
+    reply: Number(r.is_reply) === 1 ? String(r.reply ?? '') : null,
+    replyPicture: mediaUrl(r.reply_picture),
   }
-}
-
-/** Why the reviews cannot be published yet, or null. */
-export function publishRefusal(reviews: readonly Pick<GoodsReview, 'score'>[]): string | null {
-  // Nothing to review: the order did not load.
-  if (!reviews.length) return '订单信息加载失败，请稍后重试'
-  if (reviews.some((r) => !r.score)) return '请添加星级评价'
-  return null
 }
