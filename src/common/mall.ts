@@ -2,7 +2,7 @@
 // repair-service rows of the search; and the city code of the stored location.
 import { mediaUrl } from './media'
 import { toast } from '../platform/feedback'
-import type { LocationRecord } from './location'
+import type { LocationRecord } from '../api/places'
 
 /** One goods card of the goods lists. */
 export interface GoodsListItem {
