@@ -3,7 +3,7 @@ import { ref, type Ref } from 'vue'
 import type { Envelope } from '../api/client'
 import { AuditState, isRecord, sameCode } from '../common/technician'
 import { toast } from '../platform/feedback'
-import { onLoad } from '../platform/page'
+import { useLoad, type LoadView } from '../composables/useLoad'
 import { open } from '../platform/screens'
 
 /** A row of an audited application: a text, or pictures under the label. */
@@ -20,17 +20,18 @@ export interface RecordRow {
 
 /**
  * Loads the user's application on load; `loaded` runs with it before an approved record opens
- * `approvedUrl` over the page.
+ * `approvedUrl` over the page. `view` is the load state of the record.
  */
 export function useAuditedRecord<T extends { status?: unknown }>(
   fetch: () => Promise<Envelope<unknown>>,
   approvedUrl: string,
   loaded?: () => Promise<void>,
-): Ref<T | null> {
+): { rec: Ref<T | null>; view: LoadView } {
   const rec = ref<T | null>(null) as Ref<T | null>
-  onLoad(async () => {
+  const load = useLoad({ start: () => get(), has: (r) => isRecord(r) })
+  async function get() {
     try {
-      const res = await fetch()
+      const res = await load.track(fetch())
       if (res.code !== 0) return toast(res.msg, { icon: 'none' })
       if (!isRecord<T>(res.result)) return
       rec.value = res.result
@@ -39,6 +40,6 @@ export function useAuditedRecord<T extends { status?: unknown }>(
     } catch (e) {
       console.error('application', e)
     }
-  })
-  return rec
+  }
+  return { rec, view: load.view }
 }

@@ -76,6 +76,30 @@ describe('load state of a screen', () => {
     expect(texts()).toEqual(['订单不存在重新加载'])
   })
 
+  it('a start that asks something else first shows loading until the main answer', async () => {
+    let release: (v: { code: number }) => void = () => {}
+    const first = () => new Promise<{ code: number }>((r) => (release = r))
+    overrideScreen(
+      ROUTE,
+      defineComponent({
+        setup() {
+          const load = useLoad({
+            start: async () => {
+              await request('/x/first')
+              await load.track(request(INFO))
+            },
+          })
+          return () => h(LoadState, { state: load.view })
+        },
+      }),
+    )
+    await mountApp(ROUTE, { token: 't', service: new FakeService().on('/x/first', first).on(INFO, { code: 0, result: { title: '公告' } }) })
+    expect(texts()).toEqual(['加载中...'])
+    release({ code: 0 })
+    await settle()
+    expect(texts()).toEqual([])
+  })
+
   it('a screen that asks for nothing shows no loading', async () => {
     overrideScreen(ROUTE, defineComponent({ setup: () => (useLoad(), () => h('p', '内容')) }))
     await mountApp(ROUTE, { token: 't' })

@@ -16,7 +16,7 @@ export function hasContent(result: unknown): boolean {
 }
 
 export interface LoadOptions {
-  /** Loads when the screen opens, with its query; also the retry, with the same query. */
+  /** Loads when the screen opens, with its query (shown as loading until an answer is tracked); also the retry, with the same query. */
   start?: (query: Query) => unknown
   /** Loads again; offered as 重新加载 after a failure. */
   retry?: () => unknown
@@ -38,6 +38,8 @@ export function useLoad(opts: LoadOptions = {}) {
   if (start)
     onLoad((q) => {
       query = q
+      // What start asks first may not be the main answer; the screen waits for that one.
+      touched = true
       start(q)
     })
 
