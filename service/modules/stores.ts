@@ -97,7 +97,7 @@ export const storeApplications = table<StoreApplicationRow[]>('storeApplications
 const SHOPS: (Partial<StoreFields> & { id: number; score: number })[] = [
   { id: 1, score: 4.5, store_name: '星河优选', classify_ids: '[2,21]', address: '深圳市南山区南海大道2163号', longitude: 113.92688, latitude: 22.53651, distribution_mode: '1,2,3', store_logo: '/images/store_xinghe.png', distribution_community_ids: '1,2', distribution_community_name: '棕榈湾花园、星河雅居' },
   { id: 2, score: 4.8, store_name: '鲜果铺', classify_ids: '[2,22]', address: '深圳市南山区桃园路31号', longitude: 113.92201, latitude: 22.54188, distribution_mode: '2,3', store_logo: '/images/store_fruit.png' },
-  { id: 3, score: 4.2, store_name: '川味小馆', classify_ids: '[1,13]', address: '深圳市南山区科技南十路6号', longitude: 113.9459, latitude: 22.53877, distribution_mode: '1,2', store_logo: '/images/store_sichuan.png' },
+  { id: 3, score: 4.2, store_name: '川味小馆', classify_ids: '[1,11]', address: '深圳市南山区科技南十路6号', longitude: 113.9459, latitude: 22.53877, distribution_mode: '1,2', store_logo: '/images/store_sichuan.png' },
   { id: 4, score: 3, store_name: '甜心烘焙', classify_ids: '[1,12]', address: '深圳市南山区后海大道1011号', longitude: 113.94012, latitude: 22.51932, distribution_mode: '2', store_logo: '/images/store_bakery.png' },
   { id: 5, score: 5, store_name: '老街茶室', classify_ids: '[4,42]', address: '深圳市福田区福华路102号', longitude: 114.05702, latitude: 22.5339, distribution_mode: '2', store_logo: '/images/store_tea.png' },
 ]
