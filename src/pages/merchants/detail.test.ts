@@ -73,6 +73,18 @@ describe('shop page', () => {
     expect(top()!.address).toBe('/pages/merchants/pay?id=3')
   })
 
+  it.each([
+    ['its merchant reaches the store profile', 3, '/merchants/editMerchants/index?store=1'],
+    ['another merchant stays', 11, '/pages/merchants/detail?id=3'],
+  ])('a tap on the shop name: %s', async (_n, ownId, address) => {
+    const svc = service().on('/Api/Community/Store/Store/info', okAnswer({ id: ownId })).on('/Api/Community/StoreAudit/info', okAnswer(null)).on('/Api/Community/Store/classifyList', okAnswer([]))
+    await mountApp('/pages/index/index', { token: 't', service: svc, quiet: true, storage: { identity: { is_store: 1 } } })
+    await open('/pages/merchants/detail?id=3')
+    await settle()
+    await tap('[data-test="shop-name"]')
+    expect(top()!.address).toBe(address)
+  })
+
   it('sorts: 销量 and 价格 turn their direction; 默认 keeps it', async () => {
     const svc = await start('/pages/merchants/detail?id=3')
     await tap('[data-test="goods-sort-price"]')
