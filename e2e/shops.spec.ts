@@ -34,7 +34,7 @@ test('find a shop, search its goods, pay it on the keypad with a coupon, a card 
   await expect(screen(page).locator('[data-test="shop-name"]')).toHaveText('星河优选')
   await expect(screen(page).locator('[data-test="goods"]')).toHaveCount(1)
   await shot(page, 'shop')
-  await screen(page).locator('[data-test="to-search"]').click()
+  await screen(page).locator('[data-test="search-box"]').click()
   await route(page, '/pages/merchants/goodsSearch')
   await screen(page).locator('[data-test="keyword"]').fill('帽')
   await screen(page).locator('[data-test="keyword"]').press('Enter')

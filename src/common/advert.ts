@@ -6,38 +6,33 @@ import { getDateformat } from './utils'
 
 type Id = number | string
 
-/** One ad order of the store. */
-export interface AdOrder {
+/** What an ad order and a published ad both carry. */
+interface AdFields {
   id: Id
   order_no?: string
-  status?: number | string
-  city_id?: Id
   city_name?: string
   day?: number | string
+  /** 1 picture advert, any other value a video advert. */
   type?: number | string
   ad_picture?: string
   ad_video?: string
   vr_url?: string
+  create_time?: number | string
+}
+
+/** One ad order of the store. */
+export interface AdOrder extends AdFields {
+  status?: number | string
+  city_id?: Id
   /** The fee in yuan, as the service sends it. */
   amount?: number | string
   remark?: string
-  create_time?: number | string
   pay_time?: number | string
 }
 
-/** One published ad. */
-export interface PublishedAd {
-  id: Id
-  order_no?: string
-  city_name?: string
-  day?: number | string
-  type?: number | string
-  ad_picture?: string
-  ad_video?: string
-  vr_url?: string
+/** One published ad; its `create_time` is the approval time. */
+export interface PublishedAd extends AdFields {
   ad_status?: number | string
-  /** The approval time. */
-  create_time?: number | string
   show_time?: number | string
   out_time?: number | string
 }

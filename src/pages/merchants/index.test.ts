@@ -61,19 +61,18 @@ describe('shop directory: classes', () => {
     expect(sc().find('[data-test="sub-classes"]').exists()).toBe(false)
   })
 
-  it('drops the answer for a class the user has left', async () => {
+  it('drops the first unfiltered answer when it comes after the class answer', async () => {
     let hold: (() => void) | null = null
     const svc = await directory(
       service((c) => {
-        if (c.body.classify_id === '11') return new Promise((r) => (hold = () => r(okAnswer([shop(11, { store_name: '旧类的店' })])))) as never
-        return okAnswer([shop(Number(c.body.classify_id ?? 0) + 100)])
+        if (c.body.classify_id === undefined) return new Promise((r) => (hold = () => r(okAnswer([shop(1, { store_name: '未分类的店' })])))) as never
+        return okAnswer([shop(Number(c.body.classify_id) + 100)])
       }),
     )
-    await tabTap('classes', '生活超市')
     hold!()
     await settle()
-    expect(sc().findAll('[data-test="shop-name"]').map((n) => n.text())).toEqual(['店102'])
-    expect(svc.callsTo(LIST)).toHaveLength(3)
+    expect(sc().findAll('[data-test="shop-name"]').map((n) => n.text())).toEqual(['店111'])
+    expect(svc.callsTo(LIST)).toHaveLength(2)
   })
 })
 

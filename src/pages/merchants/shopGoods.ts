@@ -1,20 +1,19 @@
-// One shop's goods as the shop page and the shop goods search list them: the two rows of the shop's
-// goods classes, the sort row, the keyword and the paged list. An answer for a class, keyword or
-// sort the user has left is dropped.
+// One shop's goods as the shop page and the shop goods search list them: the shop, the two rows of
+// its goods classes, the sort row, the keyword and the paged list. An answer for a class, keyword
+// or sort the user has left is dropped.
 import { reactive, ref } from 'vue'
-import { shopGoods, type ShopGoodsQuery } from '../../api/shop'
+import { shopGoods, shopGoodsClasses, storeInfo, type ShopGoodsQuery } from '../../api/shop'
 import { usePagedList } from '../../common/pagedList'
-import { cascade, tapGoodsSort, type ShopClass, type ShopGoodsItem } from '../../common/shop'
+import { goodsSortIcon, tapGoodsSort, type PublicStoreInfo, type ShopGoodsItem } from '../../common/shop'
 import { toast } from '../../platform/feedback'
+import { useClassTabs, type SortItem } from './classTabs'
 
 type Id = number | string
 
 export function useShopGoods(screen: 'shop' | 'search') {
   const query = reactive<Omit<ShopGoodsQuery, 'page' | 'rows'>>({ store_id: '', keyword: '', sortType: 0 })
-  const classes = ref<ShopClass[]>([])
-  const second = ref<ShopClass[]>([])
-  const first = ref(0)
-  const sub = ref(0)
+  const info = ref<PublicStoreInfo | null>(null)
+  const shopFailed = ref(false)
   /** The loading page of the screen. */
   const loading = ref(true)
   /** Every page-1 load so far has failed. */
@@ -48,35 +47,34 @@ export function useShopGoods(screen: 'shop' | 'search') {
     }
   }
 
-  /** The screen's first answers are in: the loading page ends now (`off`) or once a list fails. */
+  // A class tap shows the loading page on the shop page only; the class list's own choice never.
+  const tabs = useClassTabs((id, byList) => void myGoodsList(id, !byList && screen === 'shop'))
+
+  /** The first answers are in: the loading page ends now (`off`) or once a list fails. */
   function release(off: boolean) {
     initial = false
     if (off || failedFirst.value) loading.value = false
   }
 
-  /** The shop's classes arrived: the first (or `current`) class is chosen and its goods load. */
-  function setClasses(rows: ShopClass[], current = 0) {
-    classes.value = rows
-    second.value = []
-    if (!rows.length) return
-    changeTab(rows[current] ? current : 0, false)
-  }
-
-  function changeTab(i: number, raise = screen === 'shop') {
-    const c = classes.value[i]
-    if (!c) return
-    first.value = i
-    sub.value = 0
-    const { second: rows, load } = cascade(c)
-    second.value = rows
-    void myGoodsList(load, raise)
-  }
-
-  function changeTab1(j: number) {
-    const c = second.value[j]
-    if (!c) return
-    sub.value = j
-    void myGoodsList(c.id, screen === 'shop')
+  /** The shop, then its goods classes, whose first (or `current`) class then lists its goods. */
+  async function getShopInfo(id: Id, current: number) {
+    try {
+      const res = await storeInfo(id)
+      if (res.code !== 0 || !res.result) {
+        toast(res.msg, { icon: 'none' })
+        shopFailed.value = true
+        return release(false)
+      }
+      info.value = res.result
+      const cls = await shopGoodsClasses(res.result.id)
+      release(true)
+      if (cls.code === 0) tabs.setClasses(Array.isArray(cls.result) ? cls.result : [], current)
+      else toast(cls.msg, { icon: 'none' })
+    } catch (e) {
+      console.error('shop', e)
+      shopFailed.value = true
+      release(false)
+    }
   }
 
   function toSales(key: 0 | 1 | 2) {
@@ -87,7 +85,13 @@ export function useShopGoods(screen: 'shop' | 'search') {
     void myGoodsList(undefined, true)
   }
 
-  return { query, classes, second, first, sub, loading, failedFirst, list, myGoodsList, release, setClasses, changeTab, changeTab1, toSales }
+  const sorts = (): SortItem[] => [
+    { key: 0, label: '默认', test: 'goods-sort-default' },
+    { key: 1, label: '销量', icon: goodsSortIcon(query, 1), test: 'goods-sort-sales' },
+    { key: 2, label: '价格', icon: goodsSortIcon(query, 2), test: 'goods-sort-price' },
+  ]
+
+  return { query, info, shopFailed, tabs, loading, failedFirst, list, myGoodsList, getShopInfo, toSales, sorts }
 }
 
 export type ShopGoods = ReturnType<typeof useShopGoods>
