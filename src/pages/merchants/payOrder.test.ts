@@ -71,6 +71,14 @@ describe('pay order: amounts', () => {
 })
 
 describe('pay order: rows and the combination table', () => {
+  it('creates no order for an amount that is not one', async () => {
+    const svc = await payOrder('1e3')
+    await tap('[data-test="wechat-row"]')
+    await pay()
+    expect(shown('toast')).toEqual(['请输入正确的金额'])
+    expect(svc.callsTo(CREATE)).toHaveLength(0)
+  })
+
   it('a user without cards sees no card row and must choose WeChat', async () => {
     const svc = await payOrder('100', service({ groups: [] }))
     expect(sc().find('[data-test="card-row"]').exists()).toBe(false)
