@@ -2,6 +2,7 @@
 // platform's own shop (id 0) and merchants with their delivery modes.
 import { api, ok } from '../core/api.ts'
 import { table } from '../core/store.ts'
+import { doorsillFee, stores } from './stores.ts'
 
 const img = (name: string) => `/images/${name}`
 
@@ -78,6 +79,8 @@ export interface GoodsRow {
   is_card_set: number
   /** A live room of another platform; "" when none. */
   room_id: string
+  /** The shop's own goods class and sub-class; empty for none. */
+  store_classify_ids?: number[]
   /** Wholesale terms: present on goods of the procurement centre. */
   wholesale?: WholesaleRow
 }
@@ -109,7 +112,7 @@ export const goodsShops = table<GoodsShop[]>('goodsShops', () => [
   { id: 1, is_self: 0, store_name: '星河优选', logo: img('store_xinghe.png'), store_logo: img('store_xinghe.png'), store_intro: '衣物日用 当日可达', distribution_mode: '1,2,3', address: '深圳市南山区南海大道2163号', longitude: 113.92688, latitude: 22.53651, delivery_communities: [1, 2], delivery_fee: 500 },
   { id: 2, is_self: 0, store_name: '鲜果铺', logo: img('store_fruit.png'), store_logo: img('store_fruit.png'), store_intro: '新鲜水果 产地直供', distribution_mode: '2,3', address: '深圳市南山区桃园路31号', longitude: 113.92201, latitude: 22.54188, delivery_communities: [], delivery_fee: 0 },
   {
-    id: 3,
+    id: 9,
     is_self: 0,
     store_name: '惠民批发仓',
     logo: img('store_wholesale.png'),
@@ -122,7 +125,28 @@ export const goodsShops = table<GoodsShop[]>('goodsShops', () => [
     delivery_communities: [],
     delivery_fee: 0,
   },
+  ...directoryShops([0, 1, 2, 9]),
 ])
+
+/** The other stores of the directory as selling shops, so that their goods can be bought. */
+function directoryShops(known: number[]): GoodsShop[] {
+  return stores()
+    .filter((s) => !known.includes(s.id))
+    .map((s) => ({
+      id: s.id,
+      is_self: 0,
+      store_name: s.store_name,
+      logo: s.store_logo,
+      store_logo: s.store_logo,
+      store_intro: '',
+      distribution_mode: s.distribution_mode,
+      address: s.address,
+      longitude: Number(s.longitude),
+      latitude: Number(s.latitude),
+      delivery_communities: s.distribution_community_ids.split(',').filter((id) => id).map(Number),
+      delivery_fee: doorsillFee(s),
+    }))
+}
 
 function seedGoods(): GoodsRow[] {
   const base = {
@@ -268,7 +292,7 @@ const tiers = (...t: [number, number | null][]): LadderRow[] => t
 
 /** Goods of the procurement centre: wholesale goods with ladder tiers, and one sold at its own price. */
 function wholesaleGoods(base: Base): GoodsRow[] {
-  const shop = { ...base, store_id: 3, in_mall: 0, is_card_set: 1 }
+  const shop = { ...base, store_id: 9, in_mall: 0, is_card_set: 1 }
   return [
     {
       ...shop,
@@ -373,7 +397,58 @@ function wholesaleGoods(base: Base): GoodsRow[] {
   ]
 }
 
-export const goods = table<GoodsRow[]>('goods', seedGoods)
+// The shops' own goods classes (two levels) and the goods of the directory's shops.
+export interface ShopGoodsClass {
+  id: number
+  name: string
+  _child: { id: number; name: string }[]
+}
+
+const cls = (id: number, name: string, child: [number, string][] = []): ShopGoodsClass => ({ id, name, _child: child.map(([i, n]) => ({ id: i, name: n })) })
+
+export const shopGoodsClasses = table<Map<number, ShopGoodsClass[]>>('shopGoodsClasses', () => new Map([
+  [1, [cls(101, '服饰', [[1011, '上衣'], [1012, '配饰']]), cls(102, '日用百货')]],
+  [2, [cls(201, '时令水果', [[2011, '苹果梨'], [2012, '热带水果']]), cls(202, '果切果盒')]],
+  [3, [cls(301, '招牌菜', [[3011, '热菜'], [3012, '凉菜']]), cls(302, '饮品')]],
+  [4, [cls(401, '蛋糕'), cls(402, '面包')]],
+  [11, [cls(1101, '零食'), cls(1102, '饮料')]],
+]))
+
+const CLASS_OF: Record<number, number[]> = { 2: [101, 1011], 4: [201, 2011], 5: [102] }
+
+function withShopClass(g: GoodsRow): GoodsRow {
+  return { ...g, store_classify_ids: CLASS_OF[g.id] ?? [] }
+}
+
+function shopGoods(): GoodsRow[] {
+  // Shop goods show on their shop pages, not in the mall lists.
+  const base = { goods_subtitle: '', goods_video: '', goods_details: '', goods_stock: 50, is_putaway: 1, spec: [], goods_spec: [], freight: 0, virtual_sales: 0, is_buy_integral: 0, integral_amount: 0, classify_id: 0, is_recommend: 0, in_mall: 0, tags: [], is_card_set: 0, room_id: '' }
+  // id, shop, name, price and list price in fen, sales, classes
+  const rows: [number, number, string, number, number, number, number[]][] = [
+    [101, 1, '棒球帽', 3900, 5900, 12, [101, 1012]],
+    [102, 1, '收纳箱', 2590, 3500, 0, [102]],
+    [103, 2, '香梨 1kg', 1280, 1580, 56, [201, 2011]],
+    [104, 2, '菠萝 1个', 990, 1200, 23, [201, 2012]],
+    [105, 2, '芒果 2kg', 2990, 3990, 8, [201, 2012]],
+    [106, 2, '鲜切果盒', 1800, 2200, 0, [202]],
+    [107, 3, '水煮鱼', 6800, 7800, 210, [301, 3011]],
+    [108, 3, '毛血旺', 5800, 6600, 150, [301, 3011]],
+    [109, 3, '口水鸡', 3200, 3800, 98, [301, 3012]],
+    [110, 3, '夫妻肺片', 3600, 4200, 77, [301, 3012]],
+    [111, 3, '酸梅汤', 800, 1000, 300, [302]],
+    [112, 4, '草莓蛋糕', 12800, 15800, 30, [401]],
+    [113, 4, '全麦面包', 1500, 1800, 45, [402]],
+    [114, 5, '普洱茶饼', 16800, 19800, 5, []],
+    [115, 11, '薯片', 650, 800, 40, [1101]],
+    [116, 11, '矿泉水', 200, 250, 100, [1102]],
+  ]
+  return rows.map(([id, store_id, goods_name, goods_price, goods_prime_cost, sales, store_classify_ids]) => {
+    const picture = img(`goods_${id}.png`)
+    return { ...base, id, store_id, goods_name, goods_price, goods_prime_cost, sales, store_classify_ids, goods_cover_picture: picture, goods_pictures: [picture] }
+  })
+}
+
+export const goods = table<GoodsRow[]>('goods', () => [...seedGoods().map(withShopClass), ...shopGoods()])
 
 export const yuan = (fen: number) => (fen / 100).toFixed(2)
 
@@ -475,6 +550,33 @@ export function wholesaleView(g: GoodsRow, w: WholesaleRow) {
   }
 }
 
+const text = (v: unknown) => (v == null ? '' : String(v).trim())
+
+/** A goods card of the goods lists. */
+function cardView(g: GoodsRow) {
+  return { id: g.id, goods_cover_picture: g.goods_cover_picture, goods_name: g.goods_name, goods_price: yuan(g.goods_price), goods_prime_cost: yuan(g.goods_prime_cost ?? g.goods_price), sales: g.sales, store_id: g.store_id }
+}
+
+/** On-shelf goods of a shop (or of every shop), by class, keyword and sort; sortOrder 1 is high to low. */
+export function listGoods(b: Record<string, unknown>): GoodsRow[] {
+  const storeId = text(b.store_id)
+  const classId = Number(text(b.store_classify_id))
+  const keyword = text(b.keyword)
+  const rows = goods().filter(
+    (g) =>
+      g.is_putaway === 1 &&
+      (storeId === '' || String(g.store_id) === storeId) &&
+      (!classId || (g.store_classify_ids ?? []).includes(classId)) &&
+      (!keyword || g.goods_name.includes(keyword)),
+  )
+  const key = Number(b.sortType) === 1 ? 'sales' : Number(b.sortType) === 2 ? 'goods_price' : null
+  if (key) {
+    const dir = Number(b.sortOrder) === 2 ? 1 : -1
+    rows.sort((x, y) => dir * (x[key] - y[key]))
+  }
+  return rows
+}
+
 export default function register() {
   api.post('/Api/Community/Goods/info', (ctx) => {
     ctx.user()
@@ -483,4 +585,17 @@ export default function register() {
     if (!g) return ok({ goods_name: '' })
     return ok(goodsView(g))
   })
+}
+
+/** A shop's goods of its own classes (the mall's goods list answers with it when `store_id` is sent). */
+export function shopGoodsPage(body: Record<string, unknown>) {
+  const rows = listGoods(body)
+  const page = Math.max(1, Number(body.page) || 1)
+  const size = Math.max(1, Number(body.rows) || 10)
+  return ok({ list: rows.slice((page - 1) * size, page * size).map(cardView), total_number: rows.length })
+}
+
+/** A shop's own two-level goods classes (the mall's class list answers with them when `store_id` is sent). */
+export function shopClassesAnswer(body: Record<string, unknown>) {
+  return ok(shopGoodsClasses().get(Number(text(body.store_id))) ?? [])
 }

@@ -2,7 +2,7 @@
 // goods lists by category, and the search over goods (by keyword and category) and repair services.
 import { api, ok } from '../core/api.ts'
 import { table } from '../core/store.ts'
-import { findShop, goods, yuan, type GoodsRow } from './goods.ts'
+import { findShop, goods, shopClassesAnswer, shopGoodsPage, yuan, type GoodsRow } from './goods.ts'
 import { services } from './catalogue.ts'
 
 const img = (name: string) => `/images/${name}`
@@ -70,6 +70,9 @@ function searchRow(g: GoodsRow) {
 
 const matches = (word: string, ...texts: string[]) => !word || texts.some((t) => t.includes(word))
 
+/** The shop pages send `store_id`; the mall never does. */
+const hasStore = (b: Record<string, unknown>) => b.store_id !== undefined && b.store_id !== null && b.store_id !== ''
+
 export default function register() {
   api.post('/Api/Community/Goods/banner', (ctx) => {
     ctx.user()
@@ -84,6 +87,7 @@ export default function register() {
 
   api.post('/Api/Community/Goods/classifyList', (ctx) => {
     ctx.user()
+    if (hasStore(ctx.body)) return shopClassesAnswer(ctx.body)
     return ok(goodsCategories().map((c) => ({ ...c, _child: c._child.map((k) => ({ ...k })) })))
   })
 
@@ -95,8 +99,9 @@ export default function register() {
   api.post('/Api/Community/Goods/list', (ctx) => {
     ctx.user()
     const b = ctx.body
-    const store = b.store_id === undefined || b.store_id === '' ? null : Number(b.store_id)
-    const rows = mallGoods().filter((g) => inCategory(g, b.classify_id) && (store === null || g.store_id === store))
+    // A shop page asks its own goods by its own classes.
+    if (hasStore(b)) return shopGoodsPage(b)
+    const rows = mallGoods().filter((g) => inCategory(g, b.classify_id))
     return ok(paging(b)(rows.map(cardView)))
   })
 

@@ -51,6 +51,8 @@ export interface StoreRow extends StoreFields {
   staff_account: string
   /** salt:hash of the back-office password; never answered. */
   password_hash: string
+  /** Review score, 0 to 5. */
+  score?: number
 }
 
 function hashPassword(password: string): string {
@@ -91,9 +93,45 @@ export const storeApplications = table<StoreApplicationRow[]>('storeApplications
   { user_id: 1, status: 1, remark: '', create_time: now() - 86400 * 90, ...DEMO },
 ])
 
+/** Merchants of the shop directory beside the demo store; ids 1 and 2 sell the merchants' goods. */
+const SHOPS: (Partial<StoreFields> & { id: number; score: number })[] = [
+  { id: 1, score: 4.5, store_name: '星河优选', classify_ids: '[2,21]', address: '深圳市南山区南海大道2163号', longitude: 113.92688, latitude: 22.53651, distribution_mode: '1,2,3', store_logo: '/images/store_xinghe.png', distribution_community_ids: '1,2', distribution_community_name: '棕榈湾花园、星河雅居' },
+  { id: 2, score: 4.8, store_name: '鲜果铺', classify_ids: '[2,22]', address: '深圳市南山区桃园路31号', longitude: 113.92201, latitude: 22.54188, distribution_mode: '2,3', store_logo: '/images/store_fruit.png' },
+  { id: 3, score: 4.2, store_name: '川味小馆', classify_ids: '[1,11]', address: '深圳市南山区科技南十路6号', longitude: 113.9459, latitude: 22.53877, distribution_mode: '1,2', store_logo: '/images/store_sichuan.png' },
+  { id: 4, score: 3, store_name: '甜心烘焙', classify_ids: '[1,12]', address: '深圳市南山区后海大道1011号', longitude: 113.94012, latitude: 22.51932, distribution_mode: '2', store_logo: '/images/store_bakery.png' },
+  { id: 5, score: 5, store_name: '老街茶室', classify_ids: '[4,42]', address: '深圳市福田区福华路102号', longitude: 114.05702, latitude: 22.5339, distribution_mode: '2', store_logo: '/images/store_tea.png' },
+]
+
+// The directory's merchants share one back-office password, hashed once.
+const SHOP_PASSWORD = hashPassword('shop-pass')
+
 export const stores = table<StoreRow[]>('stores', () => [
-  { id: 11, user_id: 1, coupon_rate: '12.8', staff_account: 'store11', password_hash: hashPassword('store11-pass'), ...DEMO },
+  { id: 11, user_id: 1, coupon_rate: '12.8', staff_account: 'store11', password_hash: hashPassword('store11-pass'), score: 4, ...DEMO },
+  ...SHOPS.map(({ id, score, ...fields }) => ({
+    ...DEMO,
+    merchant_name: '',
+    merchant_mobile: '',
+    distribution_community_ids: '',
+    distribution_community_name: '',
+    ...fields,
+    id,
+    score,
+    user_id: 1000 + id,
+    coupon_rate: '10',
+    staff_account: `store${id}`,
+    password_hash: SHOP_PASSWORD,
+  })),
 ])
+
+/** The merchant delivery fee of a store, in fen. */
+export function doorsillFee(s: StoreFields): number {
+  try {
+    const fee = Number(JSON.parse(s.distribution_doorsill)?.full)
+    return Number.isFinite(fee) ? Math.round(fee * 100) : 0
+  } catch {
+    return 0
+  }
+}
 
 export const applicationOf = (userId: number) => storeApplications().find((a) => a.user_id === userId)
 export const storeOf = (userId: number) => stores().find((s) => s.user_id === userId)

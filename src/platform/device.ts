@@ -56,13 +56,13 @@ export interface ChooseImageResult {
   tempFiles: { path: string; size: number; file: Blob }[]
 }
 
-type Chooser = (opts: { count: number; sourceType: string[] }) => Promise<Blob[]>
+type Chooser = (opts: { count: number; sourceType: string[]; accept?: string }) => Promise<Blob[]>
 
-const inputChooser: Chooser = ({ count, sourceType }) =>
+const inputChooser: Chooser = ({ count, sourceType, accept }) =>
   new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept ?? 'image/*'
     input.multiple = count > 1
     if (sourceType.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
@@ -91,6 +91,13 @@ export async function chooseImage(opts: { count?: number; sourceType?: string[] 
   const blobs = await chooser({ count: opts.count ?? 9, sourceType: opts.sourceType ?? ['album', 'camera'] })
   const tempFiles = blobs.map((file) => ({ path: registerFile(file), size: file.size, file }))
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+/** One video from the album or the camera, not compressed; its local path uploads like a picture. */
+export async function chooseVideo(): Promise<{ tempFilePath: string; size: number }> {
+  const [file] = await chooser({ count: 1, sourceType: ['album', 'camera'], accept: 'video/*' })
+  if (!file) throw new Error('chooseVideo:fail cancel')
+  return { tempFilePath: registerFile(file), size: file.size }
 }
 
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {

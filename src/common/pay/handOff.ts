@@ -6,7 +6,7 @@ import { postForm, postJson } from '../../api/client'
 import { payFlows, rec, sheetArgs, type BookingPayBody, type FinalPayBody, type GoodsPayBody, type PayFlow, type PaymentChannel } from './flows'
 import { pay, PayError } from '../../platform/payment'
 import { toast } from '../../platform/feedback'
-import { back, open, replace, stack, switchTab, top, type ScreenEntry } from '../../platform/screens'
+import { back, getCurrentPages, open, replace, stack, switchTab, top, type ScreenEntry } from '../../platform/screens'
 import { onTopAfter } from '../../composables/useSubmit'
 
 export type HandOff =
@@ -202,29 +202,52 @@ export interface InShopPayOptions {
   store_id: number | string
   payment_channel: 'consumer_card' | 'wechat_mini'
   consumer_card_id?: (number | string)[]
+  /** The order an earlier attempt created: it is paid instead of creating another. */
+  order_id?: number | string | null
+  /** Told the new order's id as soon as it exists. */
+  onCreated?: (id: number | string) => void
 }
 
-/** In-shop payment: an order first, then its payment. */
+export const SHOP_DIRECTORY = '/pages/merchants/index'
+const IN_SHOP_SCREENS = ['/pages/merchants/payOrder', '/pages/merchants/pay']
+
+/** The directory takes the place of the pay screens on top, so going back never reaches them. */
+async function leaveInShopScreens(): Promise<void> {
+  const pages = getCurrentPages()
+  let n = 0
+  while (n < pages.length && IN_SHOP_SCREENS.includes(pages[pages.length - 1 - n].path)) n++
+  if (n > 1) await back(n - 1)
+  await (n ? replace(SHOP_DIRECTORY) : open(SHOP_DIRECTORY))
+}
+
+/**
+ * In-shop payment: an order first (or the one an earlier attempt created), then its payment. A
+ * cancelled sheet is told; after a success the directory replaces the pay screens.
+ */
 export function payInShop(o: InShopPayOptions) {
   return guarded(async (screen): Promise<Settled> => {
-    let created: Envelope
-    try {
-      created = await send(payFlows.inShopOrder.path, { amount: o.amount, store_id: o.store_id, type: 0 }, 'form')
-    } catch (error) {
-      console.error('pay order', error)
-      return { outcome: 'broken', error }
+    let id = o.order_id
+    if (id === undefined || id === null || id === '') {
+      let created: Envelope
+      try {
+        created = await send(payFlows.inShopOrder.path, { amount: o.amount, store_id: o.store_id, type: 0 }, 'form')
+      } catch (error) {
+        console.error('pay order', error)
+        return { outcome: 'broken', error }
+      }
+      if (created.code !== 0) {
+        toast(payFlows.inShopOrder.refusal(created.msg ?? ''), { icon: 'none', duration: 3000 })
+        return { outcome: 'refused', answer: created }
+      }
+      const c = rec(created.result)
+      id = (c.id ?? c.order_id ?? created.result) as number | string
+      o.onCreated?.(id)
     }
-    if (created.code !== 0) {
-      toast(payFlows.inShopOrder.refusal(created.msg ?? ''), { icon: 'none' })
-      return { outcome: 'refused', answer: created }
-    }
-    const c = rec(created.result)
-    const id = (c.id ?? c.order_id ?? created.result) as number | string
     const r = await handOff(payFlows.inShop, { id, payment_channel: o.payment_channel, consumer_card_id: o.consumer_card_id ?? [] })
     if (r.outcome === 'paid' || r.outcome === 'paid-in-full') {
-      toast('支付成功')
-      await onTopAfter(screen, 1000, () => go(open('/pages/merchants/index')))
-    }
+      toast('支付成功', { icon: 'none' })
+      await onTopAfter(screen, 1000, () => go(leaveInShopScreens()))
+    } else if (r.outcome === 'failed') cancelled()
     return r
   })
 }

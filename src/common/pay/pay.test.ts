@@ -31,6 +31,10 @@ async function start() {
     // The screens the flows land on.
     .on('/api/Community/UserMaintain/orderList', { code: 0, result: { list: [] } })
     .on('/api/Community/UserMaintain/getUserArtisanInfo', { code: 0, result: { is_artisan: 0, amount: 0 } })
+    .on('/Api/Community/Store/classifyList', { code: 0, result: [] })
+    .on('/Api/Community/Store/list', { code: 0, result: [] })
+    .on('/api/Community/Page/localtion', { code: 0, result: { result: {} } })
+    .on('/Api/Community/Store/myCoupon', { code: 0, result: [] })
   await mountApp(START, { token: 't', service })
   service.calls.length = 0
   return service
