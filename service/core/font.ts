@@ -1,11 +1,25 @@
 // The app-wide font file of the image store, as the stand-in serves it: a valid TrueType font with one
 // glyph and no character mapped, so every text keeps the phone's own fonts and the loader succeeds.
 
-function table(size: number, fill: (v: DataView) => void): Buffer {
+type Field = ['u8' | 'u16' | 'i16' | 'u32', number] | ['zero', number]
+
+/** Big-endian fields one after the other; ['zero', n] leaves n bytes at 0. */
+function pack(fields: Field[]): Buffer {
+  const size = fields.reduce((n, [kind, v]) => n + (kind === 'zero' ? v : kind === 'u8' ? 1 : kind === 'u32' ? 4 : 2), 0)
   const b = Buffer.alloc(size)
-  fill(new DataView(b.buffer, b.byteOffset, b.byteLength))
+  let at = 0
+  for (const [kind, v] of fields) {
+    if (kind === 'zero') at += v
+    else if (kind === 'u8') at = b.writeUInt8(v, at)
+    else if (kind === 'u16') at = b.writeUInt16BE(v, at)
+    else if (kind === 'i16') at = b.writeInt16BE(v, at)
+    else at = b.writeUInt32BE(v, at)
+  }
   return b
 }
+
+const u16 = (...vs: number[]): Field[] => vs.map((v) => ['u16', v])
+const i16 = (...vs: number[]): Field[] => vs.map((v) => ['i16', v])
 
 function checksum(b: Buffer): number {
   const padded = Buffer.concat([b, Buffer.alloc((4 - (b.length % 4)) % 4)])
@@ -45,116 +59,33 @@ function nameTable(family: string): Buffer {
 }
 
 export function fontFile(family = 'Velmora Stand-in'): Buffer {
-  // glyph 0: a small triangle
-  const glyf = table(30, (v) => {
-    v.setInt16(0, 1)
-    v.setInt16(2, 50)
-    v.setInt16(4, 0)
-    v.setInt16(6, 450)
-    v.setInt16(8, 700)
-    v.setUint16(10, 2)
-    v.setUint16(12, 0)
-    v.setUint8(14, 1)
-    v.setUint8(15, 1)
-    v.setUint8(16, 1)
-    v.setInt16(17, 50)
-    v.setInt16(19, 400)
-    v.setInt16(21, -200)
-    v.setInt16(23, 0)
-    v.setInt16(25, 0)
-    v.setInt16(27, 700)
-  })
   const tables: Record<string, Buffer> = {
-    'OS/2': table(96, (v) => {
-      v.setUint16(0, 4)
-      v.setInt16(2, 500)
-      v.setUint16(4, 400)
-      v.setUint16(6, 5)
-      v.setUint16(8, 0)
-      ;[650, 600, 0, 75, 650, 600, 0, 350, 50, 250].forEach((n, i) => v.setInt16(10 + i * 2, n))
-      v.setUint8(58, 0x56)
-      v.setUint8(59, 0x4c)
-      v.setUint8(60, 0x4d)
-      v.setUint8(61, 0x52)
-      v.setUint16(62, 0x40)
-      v.setUint16(64, 0xffff)
-      v.setUint16(66, 0xffff)
-      v.setInt16(68, 800)
-      v.setInt16(70, -200)
-      v.setInt16(72, 0)
-      v.setUint16(74, 800)
-      v.setUint16(76, 200)
-      v.setUint32(78, 1)
-      v.setInt16(86, 500)
-      v.setInt16(88, 700)
-      v.setUint16(94, 1)
-    }),
-    cmap: table(36, (v) => {
-      v.setUint16(0, 0)
-      v.setUint16(2, 1)
-      v.setUint16(4, 3)
-      v.setUint16(6, 1)
-      v.setUint32(8, 12)
-      v.setUint16(12, 4)
-      v.setUint16(14, 24)
-      v.setUint16(16, 0)
-      v.setUint16(18, 2)
-      v.setUint16(20, 2)
-      v.setUint16(22, 0)
-      v.setUint16(24, 0)
-      v.setUint16(26, 0xffff)
-      v.setUint16(28, 0)
-      v.setUint16(30, 0xffff)
-      v.setInt16(32, 1)
-      v.setUint16(34, 0)
-    }),
-    glyf,
-    head: table(54, (v) => {
-      v.setUint32(0, 0x00010000)
-      v.setUint32(4, 0x00010000)
-      v.setUint32(12, 0x5f0f3cf5)
-      v.setUint16(16, 0x000b)
-      v.setUint16(18, 1000)
-      v.setInt16(36, 50)
-      v.setInt16(38, 0)
-      v.setInt16(40, 450)
-      v.setInt16(42, 700)
-      v.setUint16(46, 8)
-      v.setInt16(48, 2)
-      v.setInt16(50, 0)
-    }),
-    hhea: table(36, (v) => {
-      v.setUint32(0, 0x00010000)
-      v.setInt16(4, 800)
-      v.setInt16(6, -200)
-      v.setUint16(10, 500)
-      v.setInt16(12, 50)
-      v.setInt16(14, 50)
-      v.setInt16(16, 450)
-      v.setInt16(18, 1)
-      v.setUint16(34, 1)
-    }),
-    hmtx: table(4, (v) => {
-      v.setUint16(0, 500)
-      v.setInt16(2, 50)
-    }),
-    loca: table(4, (v) => {
-      v.setUint16(0, 0)
-      v.setUint16(2, 15)
-    }),
-    maxp: table(32, (v) => {
-      v.setUint32(0, 0x00010000)
-      v.setUint16(4, 1)
-      v.setUint16(6, 3)
-      v.setUint16(8, 1)
-      v.setUint16(14, 2)
-    }),
+    // weight 400, normal width; sub/superscript and strikeout metrics; vendor VLMR; first/last char none
+    'OS/2': pack([
+      ...u16(4),
+      ...i16(500),
+      ...u16(400, 5, 0),
+      ...i16(650, 600, 0, 75, 650, 600, 0, 350, 50, 250, 0),
+      ['zero', 10 + 16],
+      ['u8', 0x56], ['u8', 0x4c], ['u8', 0x4d], ['u8', 0x52],
+      ...u16(0x40, 0xffff, 0xffff),
+      ...i16(800, -200, 0),
+      ...u16(800, 200),
+      ['u32', 1], ['u32', 0],
+      ...i16(500, 700),
+      ...u16(0, 0, 1),
+    ]),
+    // one Windows Unicode subtable of format 4 holding only the closing segment
+    cmap: pack([...u16(0, 1, 3, 1), ['u32', 12], ...u16(4, 24, 0, 2, 2, 0, 0, 0xffff, 0, 0xffff), ...i16(1), ...u16(0)]),
+    // glyph 0: a triangle of three on-curve points
+    glyf: pack([...i16(1, 50, 0, 450, 700), ...u16(2, 0), ['u8', 1], ['u8', 1], ['u8', 1], ...i16(50, 400, -200, 0, 0, 700), ['zero', 1]]),
+    head: pack([['u32', 0x00010000], ['u32', 0x00010000], ['u32', 0], ['u32', 0x5f0f3cf5], ...u16(0x000b, 1000), ['zero', 16], ...i16(50, 0, 450, 700), ...u16(0, 8), ...i16(2, 0, 0)]),
+    hhea: pack([['u32', 0x00010000], ...i16(800, -200, 0), ...u16(500), ...i16(50, 50, 450, 1, 0, 0), ['zero', 8], ...i16(0), ...u16(1)]),
+    hmtx: pack([...u16(500), ...i16(50)]),
+    loca: pack(u16(0, 15)),
+    maxp: pack([['u32', 0x00010000], ...u16(1, 3, 1, 0, 0, 2), ['zero', 16]]),
     name: nameTable(family),
-    post: table(32, (v) => {
-      v.setUint32(0, 0x00030000)
-      v.setInt16(8, -100)
-      v.setInt16(10, 50)
-    }),
+    post: pack([['u32', 0x00030000], ['u32', 0], ...i16(-100, 50), ['zero', 20]]),
   }
   const tags = Object.keys(tables).sort()
   const n = tags.length

@@ -65,17 +65,18 @@ describe('font file', () => {
     const f = fontFile()
     expect(f.readUInt32BE(0)).toBe(0x00010000)
     const n = f.readUInt16BE(4)
-    const tags: string[] = []
+    const lengths: Record<string, number> = {}
     for (let i = 0; i < n; i++) {
       const at = 12 + i * 16
       const tag = f.toString('latin1', at, at + 4)
-      tags.push(tag)
       const offset = f.readUInt32BE(at + 8)
-      const length = f.readUInt32BE(at + 12)
+      lengths[tag] = f.readUInt32BE(at + 12)
       expect(offset % 4, tag).toBe(0)
-      expect(offset + length, tag).toBeLessThanOrEqual(f.length)
+      expect(offset + lengths[tag], tag).toBeLessThanOrEqual(f.length)
     }
-    expect(tags).toEqual(['OS/2', 'cmap', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'name', 'post'])
+    expect(Object.keys(lengths)).toEqual(['OS/2', 'cmap', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'name', 'post'])
+    // the fixed sizes of the tables: OS/2 version 4, head, hhea, maxp version 1.0, post version 3
+    expect(lengths).toMatchObject({ 'OS/2': 96, head: 54, hhea: 36, maxp: 32, post: 32 })
     let sum = 0
     for (let i = 0; i < f.length; i += 4) sum = (sum + f.readUInt32BE(i)) >>> 0
     expect(sum).toBe(0xb1b0afba)

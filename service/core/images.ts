@@ -107,6 +107,8 @@ type Picture =
   /** A stand-in for a photograph. */
   | { kind: 'photo'; glyph: Glyph; tone?: Tone }
   | { kind: 'avatar'; tone?: Tone }
+  /** A handwritten signature on white. */
+  | { kind: 'ink' }
   | { kind: 'star'; fill: 'full' | 'half' | 'none'; tone?: Tone }
   | { kind: 'spinner' }
   | { kind: 'logo' }
@@ -117,6 +119,8 @@ type Picture =
 
 const icon = (glyph: Glyph, tone: Tone = 'orange', tile: 'round' | 'square' | 'none' = 'round'): Picture => ({ kind: 'icon', glyph, tone, tile })
 const bare = (glyph: Glyph, tone: Tone = 'dark') => icon(glyph, tone, 'none')
+const star = (fill: 'full' | 'half' | 'none'): Picture => ({ kind: 'star', fill })
+const empty = (glyph: Glyph): Picture => ({ kind: 'empty', glyph })
 const banner = (caption: string, sub: string, glyph: Glyph, tone: Tone = 'orange', w = 690, h = 260): Picture => ({ kind: 'banner', caption, sub, glyph, tone, w, h })
 
 /** The fixed picture names of the image store (names as decoded from the address). */
@@ -216,19 +220,19 @@ export const PICTURES: Record<string, Picture> = {
   'daiqianzi.png': icon('signature', 'white', 'none'),
   'yiwancheng.png': icon('check', 'white', 'none'),
   'yiguanbi.png': icon('cross', 'white', 'none'),
-  'sign.png': { kind: 'empty', glyph: 'signature' },
+  'sign.png': empty('signature'),
   'qingchu.png': bare('trash', 'grey'),
   'bi.png': bare('pen', 'grey'),
   'edit.png': bare('pen', 'grey'),
   // stars
-  'start.png': { kind: 'star', fill: 'full' },
-  'yellowStart.png': { kind: 'star', fill: 'full' },
-  'hasStar_z.png': { kind: 'star', fill: 'full' },
-  'd_star_1.png': { kind: 'star', fill: 'full' },
-  'banstart.png': { kind: 'star', fill: 'half' },
-  'nonestartgray.png': { kind: 'star', fill: 'none' },
-  'garyStart.png': { kind: 'star', fill: 'none' },
-  'd_star_2.png': { kind: 'star', fill: 'none' },
+  'start.png': star('full'),
+  'yellowStart.png': star('full'),
+  'hasStar_z.png': star('full'),
+  'd_star_1.png': star('full'),
+  'banstart.png': star('half'),
+  'nonestartgray.png': star('none'),
+  'garyStart.png': star('none'),
+  'd_star_2.png': star('none'),
   // small controls
   'hide.png': bare('eyeOff', 'grey'),
   'show.png': bare('eye', 'grey'),
@@ -293,13 +297,13 @@ export const PICTURES: Record<string, Picture> = {
   // settings
   'zhuxiao.png': icon('exit', 'orange'),
   // empty lists
-  'noOrder.png': { kind: 'empty', glyph: 'doc' },
-  'noAddress.png': { kind: 'empty', glyph: 'pin' },
-  'noBankCard.png': { kind: 'empty', glyph: 'card' },
-  'empty_goods.png': { kind: 'empty', glyph: 'bag' },
-  'empty_coupon.png': { kind: 'empty', glyph: 'ticket' },
-  'empty_review.png': { kind: 'empty', glyph: 'chat' },
-  'no.png': { kind: 'empty', glyph: 'receipt' },
+  'noOrder.png': empty('doc'),
+  'noAddress.png': empty('pin'),
+  'noBankCard.png': empty('card'),
+  'empty_goods.png': empty('bag'),
+  'empty_coupon.png': empty('ticket'),
+  'empty_review.png': empty('chat'),
+  'no.png': empty('receipt'),
   // goods, shops and activities
   'bg.png': { kind: 'background', tone: 'orange', w: 750, h: 400 },
   'bg1.png': { kind: 'background', tone: 'orange', w: 750, h: 400 },
@@ -345,7 +349,7 @@ const FAMILIES: [RegExp, Picture][] = [
   [/^case-/, { kind: 'photo', glyph: 'house', tone: 'teal' }],
   [/^site-/, { kind: 'photo', glyph: 'tap', tone: 'teal' }],
   [/^finish-/, { kind: 'photo', glyph: 'check', tone: 'green' }],
-  [/^sign-/, { kind: 'empty', glyph: 'signature' }],
+  [/^sign-/, { kind: 'ink' }],
   [/^goods_/, { kind: 'photo', glyph: 'bag', tone: 'red' }],
   [/^review_/, { kind: 'photo', glyph: 'image', tone: 'red' }],
   [/^announce-/, banner('平台公告', '合理安排 准时上门', 'megaphone', 'orange', 690, 300)],
@@ -372,6 +376,19 @@ function glyph(g: Glyph, x: number, y: number, size: number, color: string, widt
   return `<g transform="translate(${x} ${y}) scale(${k})" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${GLYPHS[g]}</g>`
 }
 
+/** A diagonal gradient of a tone over the whole picture. */
+function ground(id: string, t: { main: string; deep: string }, w: number, h: number): string {
+  return (
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${t.main}"/><stop offset="1" stop-color="${t.deep}"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#${id})"/>`
+  )
+}
+
+/** Soft white circles, each [cx, cy, r, opacity]. */
+function bubbles(list: number[][]): string {
+  return list.map(([cx, cy, r, o]) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#fff" opacity="${o}"/>`).join('')
+}
+
 function drawIcon(p: Extract<Picture, { kind: 'icon' }>): string {
   const t = TONES[p.tone ?? 'orange']
   if (p.tile === 'none') return svg(96, 96, glyph(p.glyph, 12, 12, 72, t.main, 3.2))
@@ -391,7 +408,6 @@ function drawBanner(p: Extract<Picture, { kind: 'banner' }>): string {
     const side = Math.round(h * 0.5)
     return svg(w, h, `${glyph(p.glyph, w / 2 - half - side, (h - side) / 2, side, t.main, 3.4)}${text}${glyph(p.glyph, w / 2 + half, (h - side) / 2, side, t.main, 3.4)}`)
   }
-  const id = `g${Math.abs(hash(p.caption)) % 100000}`
   const big = Math.min(h * 0.78, w * 0.36)
   const pad = Math.round(Math.min(w, h * 2.4) * 0.09)
   const captionSize = Math.round(Math.min(h * 0.2, (w * 0.55) / Math.max(p.caption.length, 3)))
@@ -400,11 +416,12 @@ function drawBanner(p: Extract<Picture, { kind: 'banner' }>): string {
   return svg(
     w,
     h,
-    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${t.main}"/><stop offset="1" stop-color="${t.deep}"/></linearGradient></defs>` +
-      `<rect width="${w}" height="${h}" fill="url(#${id})"/>` +
-      `<circle cx="${w - big * 0.55}" cy="${h * 0.5}" r="${big * 0.62}" fill="#fff" opacity="0.16"/>` +
-      `<circle cx="${w - big * 1.25}" cy="${h * 0.12}" r="${big * 0.22}" fill="#fff" opacity="0.12"/>` +
-      `<circle cx="${w * 0.42}" cy="${h * 1.05}" r="${h * 0.42}" fill="#fff" opacity="0.08"/>` +
+    ground('banner', t, w, h) +
+      bubbles([
+        [w - big * 0.55, h * 0.5, big * 0.62, 0.16],
+        [w - big * 1.25, h * 0.12, big * 0.22, 0.12],
+        [w * 0.42, h * 1.05, h * 0.42, 0.08],
+      ]) +
       glyph(p.glyph, w - big * 0.55 - big * 0.38, h * 0.5 - big * 0.38, big * 0.76, '#fff', 2.6) +
       `<text x="${pad}" y="${top}" font-size="${captionSize}" font-weight="700" fill="#fff" ${FONT}>${escapeXml(p.caption)}</text>` +
       (p.sub ? `<text x="${pad}" y="${top + subSize * 2}" font-size="${subSize}" fill="#fff" opacity="0.9" ${FONT}>${escapeXml(p.sub)}</text>` : ''),
@@ -416,16 +433,16 @@ function drawBackground(p: Extract<Picture, { kind: 'background' }>): string {
   const h = p.h ?? 400
   if (p.tone === 'white') return svg(w, h, `<rect x="0.5" y="0.5" width="${w - 1}" height="${h - 1}" rx="${h / 2}" fill="#fff" stroke="#E5E5E5"/>`)
   const t = TONES[p.tone ?? 'orange']
-  const id = `b${w}x${h}`
   const r = Math.max(w, h)
   return svg(
     w,
     h,
-    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${t.main}"/><stop offset="1" stop-color="${t.deep}"/></linearGradient></defs>` +
-      `<rect width="${w}" height="${h}" fill="url(#${id})"/>` +
-      `<circle cx="${w * 0.92}" cy="${h * 0.1}" r="${r * 0.32}" fill="#fff" opacity="0.12"/>` +
-      `<circle cx="${w * 0.08}" cy="${h * 0.95}" r="${r * 0.22}" fill="#fff" opacity="0.1"/>` +
-      `<circle cx="${w * 0.7}" cy="${h * 0.85}" r="${r * 0.1}" fill="#fff" opacity="0.08"/>`,
+    ground('backdrop', t, w, h) +
+      bubbles([
+        [w * 0.92, h * 0.1, r * 0.32, 0.12],
+        [w * 0.08, h * 0.95, r * 0.22, 0.1],
+        [w * 0.7, h * 0.85, r * 0.1, 0.08],
+      ]),
   )
 }
 
@@ -457,6 +474,16 @@ function drawPhoto(p: Extract<Picture, { kind: 'photo' }>): string {
 function drawAvatar(p: Extract<Picture, { kind: 'avatar' }>): string {
   const t = TONES[p.tone ?? 'orange']
   return svg(120, 120, `<rect width="120" height="120" fill="${t.light}"/><circle cx="60" cy="48" r="20" fill="${t.main}" opacity="0.75"/><path d="M22 112a38 34 0 0 1 76 0z" fill="${t.main}" opacity="0.75"/>`)
+}
+
+function drawInk(): string {
+  return svg(
+    400,
+    200,
+    `<rect width="400" height="200" fill="#fff"/>` +
+      `<path d="M40 130c30-60 50-90 66-90s-12 80 16 80 34-60 52-60 6 46 30 46 30-24 42-24 18 20 40 20 30-10 54-16" fill="none" stroke="#2b2b2b" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<path d="M60 160h280" stroke="#e2e2e2" stroke-width="2"/>`,
+  )
 }
 
 const STAR = 'M24 4l6.2 12.6 13.9 2-10 9.8 2.4 13.8L24 35.6l-12.5 6.6 2.4-13.8-10-9.8 13.9-2z'
@@ -520,12 +547,6 @@ export function neutralSvg(): string {
   return svg(240, 240, `<rect width="240" height="240" fill="#F2F2F2"/>${glyph('image', 84, 84, 72, '#D6D6D6', 2.6)}`)
 }
 
-function hash(s: string): number {
-  let h = 0
-  for (const ch of s) h = (h * 31 + ch.charCodeAt(0)) | 0
-  return h
-}
-
 export function placeholderSvg(name: string): string {
   const p = pictureOf(name)
   if (!p) return neutralSvg()
@@ -542,6 +563,8 @@ export function placeholderSvg(name: string): string {
       return drawPhoto(p)
     case 'avatar':
       return drawAvatar(p)
+    case 'ink':
+      return drawInk()
     case 'star':
       return drawStar(p)
     case 'spinner':
