@@ -10,6 +10,7 @@ import { decodeForm } from '../src/common/formCodec.ts'
 import { Refusal, findHandler, notifyPayment, ok, fail, signedOut, userFor, type Ctx } from './core/api.ts'
 import { db, issueToken, nextId, resetStore } from './core/store.ts'
 import { AGREEMENT_TEXT, PRIVACY_HTML, placeholderSvg } from './core/images.ts'
+import { fontFile } from './core/font.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -204,7 +205,7 @@ export async function createService(opts: ServiceOptions = {}): Promise<Server> 
       if (p.startsWith('/images/')) {
         const name = decodeURIComponent(p.slice('/images/'.length))
         if (name === 'agreement.txt') return send(res, 200, AGREEMENT_TEXT, 'text/plain; charset=utf-8')
-        if (/\.(ttf|otf|woff2?)$/i.test(name)) return send(res, 404, '', 'text/plain')
+        if (/\.ttf$/i.test(name)) return send(res, 200, fontFile(), 'font/ttf')
         return send(res, 200, placeholderSvg(name), 'image/svg+xml')
       }
       if (p === '/privacy.html') return send(res, 200, PRIVACY_HTML, 'text/html; charset=utf-8')

@@ -4,6 +4,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { api, fail, ok, refuse } from '../core/api.ts'
 import { db, now, table, type User } from '../core/store.ts'
+import { balanceFenOf, isTechnicianUser, yuan } from './payment.ts'
+import { repairOrders, technicianCounts, userCounts } from './repair.ts'
 
 /** The version of the app this stand-in serves. */
 export const APP_VERSION: string = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../package.json'), 'utf8')).version
@@ -21,11 +23,6 @@ interface Extras {
   is_edit: number
   edit_user_points: number
   artisan_amount: string
-  wait_pay: number
-  paid: number
-  theway: number
-  wait_comfirm: number
-  wait_sign: number
 }
 
 const DAY = 86400
@@ -42,11 +39,6 @@ export const profiles = table('profiles', (): Record<number, Extras> => ({
     is_edit: 0,
     edit_user_points: 50,
     artisan_amount: '128.50',
-    wait_pay: 1,
-    paid: 2,
-    theway: 1,
-    wait_comfirm: 0,
-    wait_sign: 1,
   },
   2: {
     community_id: 1,
@@ -58,11 +50,6 @@ export const profiles = table('profiles', (): Record<number, Extras> => ({
     is_edit: 1,
     edit_user_points: 50,
     artisan_amount: '860.00',
-    wait_pay: 0,
-    paid: 0,
-    theway: 0,
-    wait_comfirm: 0,
-    wait_sign: 0,
   },
 }))
 
@@ -71,24 +58,12 @@ const summaries = table('technicianSummaries', () => ({
     artisan: { id: 501, avatar: '', artisan_name: '演示技工', mobile: '13800138000', amount: '356.80', type: 3, is_earnest_money: 1 },
     user: { integral: 520 },
     check_status: 1,
-    all: 12,
-    theway: 2,
-    wait_comfirm: 1,
-    wait_sign: 1,
-    finish: 7,
-    after_sale: 1,
     invite_artisan_award_amount: '50',
   },
   2: {
     artisan: { id: 502, avatar: '', artisan_name: '王师傅', mobile: '13900139000', amount: '860.00', type: 3, is_earnest_money: 1 },
     user: { integral: 80 },
     check_status: 1,
-    all: 3,
-    theway: 1,
-    wait_comfirm: 0,
-    wait_sign: 0,
-    finish: 2,
-    after_sale: 0,
     invite_artisan_award_amount: '50',
   },
 }))
@@ -106,9 +81,36 @@ export function extrasOf(u: User): Extras {
   return all[u.id]
 }
 
+// The counters and the wallet figure come from the same records the lists and the wallet show.
 function profileOf(u: User) {
   const x = extrasOf(u)
-  return { id: u.id, name: u.name, avatar: u.avatar, mobile: u.mobile, sex: u.sex || '', ...x }
+  const c = userCounts(u.id)
+  const amount = isTechnicianUser(u.id) ? yuan(balanceFenOf(u.id)) : x.artisan_amount
+  return {
+    id: u.id,
+    name: u.name,
+    avatar: u.avatar,
+    mobile: u.mobile,
+    sex: u.sex || '',
+    ...x,
+    artisan_amount: amount,
+    wait_pay: c.wait_pay,
+    paid: c.paid,
+    theway: c.theway,
+    wait_comfirm: c.wait_comfirm,
+    wait_sign: c.wait_sign,
+  }
+}
+
+function technicianSummary(userId: number, s: { artisan: Record<string, unknown> }) {
+  const taken = repairOrders().filter((o) => o.artisan_user_id === userId)
+  return {
+    ...s,
+    artisan: { ...s.artisan, amount: yuan(balanceFenOf(userId)) },
+    all: taken.length,
+    ...technicianCounts(userId),
+    after_sale: taken.filter((o) => o.refund_id > 0).length,
+  }
 }
 
 export default function register() {
@@ -158,8 +160,9 @@ export default function register() {
   // /api/Community/Card/getMyCard is answered by vipCard.ts.
 
   api.post('/api/Community/Artisan/ArtisanCenter/getArtisanInfo', (ctx) => {
-    const s = (summaries() as Record<number, unknown>)[ctx.user().id]
-    return s ? ok(s) : fail('您还不是技工')
+    const id = ctx.user().id
+    const s = (summaries() as Record<number, { artisan: Record<string, unknown> }>)[id]
+    return s ? ok(technicianSummary(id, s)) : fail('您还不是技工')
   })
 
   // The store and partner records of the store and partner modes: stores.ts, storeStats.ts, partners.ts.

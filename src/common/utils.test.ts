@@ -93,6 +93,6 @@ describe('small views', () => {
   ])('NavigationBarDiy type %i shows %i buttons', (type, buttons) => {
     const w = mount(NavigationBarDiy, { props: { type, title: '商品' } })
     expect(w.find('.title').text()).toBe('商品')
-    expect(w.findAll('.buttons img')).toHaveLength(buttons)
+    expect(w.findAll('.buttons button')).toHaveLength(buttons)
   })
 })

@@ -46,13 +46,13 @@ describe('recruitment entry', () => {
 
   it('the bar goes back one screen, or home', async () => {
     await openEntry({ code: 0, result: [] })
-    await topScreen().find('[data-test="back"]').trigger('click')
+    await topScreen().find('[data-test="bar-back"]').trigger('click')
     await settle()
     expect(openPaths()).toEqual(['/pages/index/index'])
     await open('/pages/about/index')
     await open('/artisan/apply/index')
     await settle()
-    await topScreen().find('[data-test="home"]').trigger('click')
+    await topScreen().find('[data-test="bar-home"]').trigger('click')
     await settle()
     expect(openPaths()).toEqual(['/pages/index/index'])
   })

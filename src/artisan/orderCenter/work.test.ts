@@ -42,7 +42,7 @@ const order = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const buttons = () => topScreen().findAll('.footer .van-button').map((b) => b.text())
+const buttons = () => topScreen().findAll('.footer-bar .van-button').map((b) => b.text())
 
 describe('technician order detail', () => {
   it('shows a billed order with its work block, the decoded completion pictures and the cost sheet', async () => {

@@ -92,7 +92,10 @@ export const ORDER_LIST = '/user/order/index'
 export function payBookingDeposit(body: BookingPayBody, opts: HandOffOptions = {}) {
   return guarded(async (screen) => {
     const r = await handOff(payFlows.bookingDeposit, body, opts)
-    if (r.outcome === 'paid' || r.outcome === 'paid-in-full') await go(replace(ORDER_LIST))
+    if (r.outcome === 'paid' || r.outcome === 'paid-in-full') {
+      toast('支付成功')
+      await go(replace(ORDER_LIST))
+    }
     else if (r.outcome === 'failed') {
       cancelled()
       await onTopAfter(screen, 2000, () => go(replace(ORDER_LIST)))
@@ -105,7 +108,10 @@ export function payBookingDeposit(body: BookingPayBody, opts: HandOffOptions = {
 export function payUnpaidDeposit(id: number | string) {
   return guarded(async () => {
     const r = await handOff(payFlows.unpaidDeposit, { id, payment_channel: 'alipay_app' })
-    if (r.outcome === 'paid') await go(replace(ORDER_LIST))
+    if (r.outcome === 'paid') {
+      toast('支付成功')
+      await go(replace(ORDER_LIST))
+    }
     else if (r.outcome === 'failed') cancelled()
     return r
   })

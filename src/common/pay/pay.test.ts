@@ -66,6 +66,7 @@ describe('pay flows: request, sheet and the step after a success', () => {
       result: APP,
       sheet: { provider: 'wxpay', orderInfo: APP },
       after: ['/user/order/index'],
+      toast: '支付成功',
     },
     {
       flow: 'booking deposit, Alipay',
@@ -76,6 +77,7 @@ describe('pay flows: request, sheet and the step after a success', () => {
       result: ALI,
       sheet: { provider: 'alipay', orderInfo: ALI.content },
       after: ['/user/order/index'],
+      toast: '支付成功',
     },
     {
       flow: 'unpaid deposit',
@@ -86,6 +88,7 @@ describe('pay flows: request, sheet and the step after a success', () => {
       result: ALI,
       sheet: { provider: 'alipay', orderInfo: ALI.content },
       after: ['/user/order/index'],
+      toast: '支付成功',
     },
     {
       flow: 'final payment from the card',

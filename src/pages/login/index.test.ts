@@ -125,10 +125,10 @@ describe('sign-in', () => {
   it('the eye shows and hides the password; the links open registration, reset and the agreements', async () => {
     await signInScreen()
     expect(field('password').attributes('type')).toBe('password')
-    expect(field('eye').attributes('src')).toMatch(/hide\.png$/)
+    expect(field('eye').find('.van-icon-closed-eye').exists()).toBe(true)
     await tap('eye')
     expect(field('password').attributes('type')).toBe('text')
-    expect(field('eye').attributes('src')).toMatch(/show\.png$/)
+    expect(field('eye').find('.van-icon-eye-o').exists()).toBe(true)
     await tapText('新用户注册')
     expect(openPaths().at(-1)).toBe('/pages/login/register')
     await back()

@@ -176,7 +176,7 @@ describe('personal centre: role modes', () => {
     expect(text().includes('切换')).toBe(modes.length > 0)
     if (!modes.length) return
     await tap('[data-test=switch]')
-    expect(topScreen().findAll('[data-test=switch-menu] img').map((i) => i.attributes('data-mode'))).toEqual(modes)
+    expect(topScreen().findAll('[data-test=switch-menu] [data-mode]').map((i) => i.attributes('data-mode'))).toEqual(modes)
   })
 
   it.each([

@@ -129,7 +129,7 @@ describe('address book', () => {
     const service = bookService(() => [row, addr(4)])
     await openBook(service, '?is_choose=1')
     expect(document.title).toBe('选择地址')
-    expect(topScreen().find('.van-nav-bar__title').text()).toBe('我的地址')
+    expect(topScreen().find('.navbar .title').text()).toBe('我的地址')
     const got: unknown[] = []
     on('choose-address', (a) => got.push(a))
     click(rows()[0])
@@ -146,7 +146,7 @@ describe('address book', () => {
     await settle()
     expect(openPaths().at(-1)).toBe('/pages/myAddress/addressForm')
     expect(getCurrentPages().at(-1)!.query).toEqual({ type: 'edit', form: JSON.stringify(row) })
-    expect(topScreen().find('.van-nav-bar__title').text()).toBe('更改地址')
+    expect(topScreen().find('.navbar .title').text()).toBe('更改地址')
     expect(topScreen().find('.place-name').text()).toBe('花园 A&B #2 ?x=1')
     expect((topScreen().find('[data-test="door_no"] input').element as HTMLInputElement).value).toBe('50%')
     expect(topScreen().find('.van-switch--on').exists()).toBe(true)
@@ -161,7 +161,7 @@ describe('address book', () => {
     await back()
     await tapText('新增地址')
     expect(getCurrentPages().at(-1)!.query).toEqual({ type: 'add' })
-    expect(topScreen().find('.van-nav-bar__title').text()).toBe('添加地址')
+    expect(topScreen().find('.navbar .title').text()).toBe('添加地址')
   })
 })
 
@@ -212,7 +212,7 @@ describe('address form', () => {
     ['', '更改地址'],
   ])('the top bar of %s reads %s', async (query, title) => {
     await openForm(bookService(() => []), query)
-    expect(topScreen().find('.van-nav-bar__title').text()).toBe(title)
+    expect(topScreen().find('.navbar .title').text()).toBe(title)
   })
 
   it('asks the location consent once; cancel asks again next time, denied permission opens no chooser', async () => {

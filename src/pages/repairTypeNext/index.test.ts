@@ -100,7 +100,7 @@ describe('booking form', () => {
   it('books and pays by WeChat: the whole request as JSON, then the order list', async () => {
     const s = await ready()
     expect(sc().find('[data-test="deposit"]').text()).toBe('维修定金￥50')
-    expect(sc().find('[data-test="time"] .value').text()).toBe('2025-03-01 10:20:30')
+    expect(sc().find('[data-test="time"] .value').text()).toBe('2025-03-01 10:20')
     choosePictures('site.png')
     await sc().find('[data-test="photo-add"]').trigger('click')
     await settle()
@@ -211,7 +211,7 @@ describe('booking form', () => {
     const [a, b] = s.callsTo(BOOK)
     expect(a.body.order_time).toBe(b.body.order_time)
     expect(String(b.body.order_time)).toHaveLength(10)
-    expect(sc().find('[data-test="time"] .value').text()).toBe('2025-03-01 10:20:30')
+    expect(sc().find('[data-test="time"] .value').text()).toBe('2025-03-01 10:20')
   })
 
   it('a cancelled sheet is told and the order list opens 2000 ms later', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeService, mountApp, openPaths, settle, shown, tapText, topScreen } from '../../test/harness'
 import { dateTime } from '../../common/costSheet'
+import { NETWORK_TEXT } from '../../common/request'
 import { back } from '../../platform/screens'
 
 const DETAIL = '/api/Community/UserMaintain/getRefundeDetail'
@@ -100,5 +101,15 @@ describe('after-sales progress', () => {
     expect(shown('toast')).toEqual(['售后不存在'])
     expect(screen.find('[data-test="actions"]').exists()).toBe(false)
     expect(screen.find('[data-test="request"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['no request', { code: 0, result: null }, '暂无数据'],
+    ['a broken wire', () => 'fail' as const, NETWORK_TEXT],
+  ])('%s leaves words on the screen and offers no buttons', async (_n, answer, words) => {
+    const screen = await openProgress(new FakeService().on(DETAIL, answer))
+    await settle()
+    expect(screen.find('[data-test="load-state"]').text()).toContain(words)
+    expect(screen.find('[data-test="actions"]').exists()).toBe(false)
   })
 })

@@ -122,6 +122,7 @@ describe('order list', () => {
     const s = service([o]).on('/api/Community/UserMaintain/finish', { code: 0 })
     await mountApp('/user/order/index', { token: 't', service: s })
     await pressButton(o.id, 'finish')
+    expect(shown('toast')).toEqual(['已确认完成'])
     expect(openPaths()).toEqual(['/user/order/index', '/user/order/index'])
     expect(top()!.query).toEqual({ status: '70', current: '6' })
     expect(activeTab()).toMatch(/^已完成/)
