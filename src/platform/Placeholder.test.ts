@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, settle, topScreen } from '../test/harness'
+import { overrideScreen } from '../routes'
+import Placeholder from './Placeholder.vue'
 import { open, switchTab } from './screens'
+
+// Every route has its screen now; the placeholder stands at a route as it would for one without.
+const stood: string[] = []
+afterEach(() => stood.splice(0).forEach((p) => overrideScreen(p, null)))
 
 describe('placeholder screen', () => {
   it.each([
@@ -8,6 +14,8 @@ describe('placeholder screen', () => {
     ['a tab with an empty route title is named by its tab', switchTab, '/pages/procure/index', '采购中心', '采购中心：该页面暂未开放'],
     ['an untitled route says only that it is not open', open, '/pages/my/invite', '', '该页面暂未开放'],
   ])('%s', async (_what, go, path, bar, line) => {
+    overrideScreen(path, Placeholder)
+    stood.push(path)
     await mountApp('/pages/login/reset', { quiet: true, token: 't' })
     await go(path)
     await settle()
