@@ -191,9 +191,9 @@ test('user screens: pictures, labels, empty states, tap areas and figures', asyn
   await visit(page, '/pages/index/index')
   await page.getByRole('tab', { name: '采购中心' }).click()
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/procure/index')
+  // A tab whose route has no title is named by its tab.
   await expect(screen(page).locator('.van-nav-bar__title')).toHaveText('采购中心')
-  await expect(screen(page).getByText('采购中心：该页面暂未开放')).toBeVisible()
-  await page.screenshot({ path: 'test-results/look/placeholder.png' })
+  await page.screenshot({ path: 'test-results/look/procure.png' })
 })
 
 test('sign-in and technician screens: labelled choices and the technician figures', async ({ page }) => {
