@@ -8,7 +8,7 @@
 //   to 30 with a parcel whose first step is the pickup by the carrier.
 import { api, fail, findHandler, ok, type Handler } from '../core/api.ts'
 import { now, table } from '../core/store.ts'
-import { createPayment, fen, yuan, type SheetChannel } from './payment.ts'
+import { fen, yuan } from './payment.ts'
 import { findGoodsOrder, goodsOrders, registerGoodsOrderSeed, type OrderGoods as GoodsLineRec, type GoodsOrder as GoodsOrderRec } from './goodsOrderStore.ts'
 
 const img = (name: string) => `/images/${name}`

@@ -13,9 +13,10 @@ import { fen, yuan } from './payment.ts'
 const DAY = 86400
 
 const COMPANY = ['duty_paragraph', 'bank', 'bank_account', 'company_address', 'company_phone'] as const
-const FIELDS = ['invoice_type', 'title_type', 'voucher_type', 'email', 'consignee_address', 'consignee_phone', 'consignee_name', 'invoice_title', ...COMPANY] as const
-
+// The fields of an application; the type of a field is read from it.
 type Field = (typeof FIELDS)[number]
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+const FIELDS = ['invoice_type', 'title_type', 'voucher_type', 'email', 'consignee_address', 'consignee_phone', 'consignee_name', 'invoice_title', ...COMPANY] as const
 
 interface InvoiceRec extends Record<Field, string | number> {
   order_id: number

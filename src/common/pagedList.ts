@@ -8,6 +8,7 @@ import { toast } from '../platform/feedback'
 
 export interface PagedListOptions<T> {
   /** Sends the screen's own request for one page. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers read the answer in its own shape
   fetch: (page: number, rows: number) => Promise<Envelope<any>>
   rows?: number
   /** page-one replace (default) or reset and append. */
@@ -15,12 +16,15 @@ export interface PagedListOptions<T> {
   /** short-page end (default): a page with fewer rows ends the list; short-list end: all rows fewer than one page. */
   end?: 'short-page' | 'short-list'
   /** The answer's total, when the list also ends once page × rows reaches it. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers read the answer in its own shape
   total?: (result: any) => unknown
   /** Rows of an answer's result; default result.list. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers read the answer in its own shape
   pick?: (result: any) => T[]
   /** Told once when the bottom is reached at the end of a list that has rows. */
   endToast?: string
   /** Sees every answer, for counters and refusal texts. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers read the answer in its own shape
   onAnswer?: (res: Envelope<any>, page: number) => void
 }
 
@@ -32,6 +36,7 @@ function holdsSomething(row: unknown): boolean {
 
 export function usePagedList<T>(opts: PagedListOptions<T>) {
   const rows = opts.rows ?? 10
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers read the answer in its own shape
   const pick = opts.pick ?? ((r: any) => (Array.isArray(r?.list) ? r.list : []))
   const state = reactive({ list: [], page: 1, nomore: false, empty: false, loading: false, error: '' }) as {
     list: T[]

@@ -94,7 +94,6 @@ export default function request<T = unknown>(
       (res) => {
         const body = asEnvelope(res.data)
         resolve(body as Envelope<T>)
-        // eslint-disable-next-line eqeqeq
         if (body.code == SIGNED_OUT) {
           if (token()) removeStorage('access-token')
           goToSignIn()

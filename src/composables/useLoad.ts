@@ -21,6 +21,7 @@ export interface LoadOptions {
   /** Loads again; offered as 重新加载 after a failure. */
   retry?: () => unknown
   /** Whether an answer's result holds something to show; default a record or list that is not empty. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers read the answer in its own shape
   has?: (result: any) => boolean
 }
 
@@ -68,7 +69,7 @@ export function useLoad(opts: LoadOptions = {}) {
       },
       (e) => {
         console.error('load', e)
-        const res = { ...BAD_ANSWER } as Envelope<any>
+        const res: Envelope<unknown> = { ...BAD_ANSWER }
         if (n === asked) judge(res)
         return res as Envelope<T>
       },
