@@ -1,6 +1,6 @@
 // The app object: the launch sequence, the update check and the invoice configuration.
 import { FONT_FAMILY, FONT_FILE, MAIN_COLOR, NAV_BAR_HEIGHT, UNIACID, img } from './config'
-import { getInvoiceConfig } from './api/app'
+import { invoiceSettings } from './api/invoice'
 import { isResolve } from './common/launch'
 import { getSystemInfoSync, getUpdateManager, loadFontFace } from './platform/device'
 import { showModal } from './platform/feedback'
@@ -34,7 +34,7 @@ export function checkVersionUpdate(manager: UpdateManager | null = getUpdateMana
 }
 
 export function getConfig(): void {
-  getInvoiceConfig().then(
+  invoiceSettings().then(
     (res) => {
       if (res.code === 0) setStorage('invoiceConfig', res.result)
     },

@@ -51,7 +51,7 @@ export interface BondLog {
 
 const CLASSIFY = '/Api/Community/Service/classifyList'
 const SUBSIDIARY = P.branchCompanies
-const POSTER = P.recruitmentPoster
+const POSTER = '/Api/Community/SettledPoster/info'
 export const BOND_DUE_FEN = 50000
 
 /** Used when no catalogue module answers the class list. */

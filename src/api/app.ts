@@ -1,8 +1,9 @@
 // Start-up and settings: the invoice configuration and the app version.
 import { postForm } from './client'
+import { INVOICE } from './invoice'
 
 export const APP = {
-  invoiceConfig: '/Api/Community/Invoice/getConfig',
+  invoiceConfig: INVOICE.config,
   version: '/Api/Community/Version/index',
 } as const
 
@@ -11,10 +12,5 @@ export interface AppVersionInfo {
   new_version?: { version?: string } | null
   update_website?: string
 }
-
-/** Stored whole under `invoiceConfig`. */
-export type InvoiceConfig = Record<string, unknown>
-
-export const getInvoiceConfig = () => postForm<InvoiceConfig | null>(APP.invoiceConfig)
 
 export const getVersion = () => postForm<AppVersionInfo | null>(APP.version)

@@ -1,9 +1,10 @@
 // The technician's bond: its log and the refund request that gives up the technician role.
 import { postForm, type Page, type PageQuery } from './client'
+import { TechnicianPath } from './technicianPaths'
 
 export const BOND = {
-  log: '/Api/Community/Artisan/ArtisanEarnestMoneyLog/list',
-  quit: '/Api/Community/Artisan/ArtisanEarnestMoneyQuit/submit',
+  log: TechnicianPath.bondLog,
+  quit: TechnicianPath.bondQuit,
 } as const
 
 export interface BondLogRow {

@@ -1,9 +1,5 @@
 // The user's coupons.
 import { postForm, type Page, type PageQuery } from './client'
-import type { UserCoupon } from '../common/coupon'
+import type { CouponStatus, UserCoupon } from '../common/coupon'
 
-export interface MyCouponBody extends PageQuery {
-  /** 1 not yet used, 2 used, 3 expired. */
-  status: number
-}
-export const myCoupons = (body: MyCouponBody) => postForm<Page<UserCoupon>>('/Api/Community/Coupon/myCouponList', body)
+export const myCoupons = (body: PageQuery & { status: CouponStatus }) => postForm<Page<UserCoupon>>('/Api/Community/Coupon/myCouponList', body)

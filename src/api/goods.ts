@@ -9,6 +9,12 @@ import type { GoodsReview, GoodsReviewType } from '../common/goodsReview'
 import type { ShopGroup } from '../common/cart'
 import type { CreateAnswer, CreateBody, OrderPreview, PreviewBody } from '../common/checkout'
 
+/** Shared with a shop's own goods and classes (src/api/shop.ts): the same endpoints with `store_id`. */
+export const GOODS = {
+  list: '/Api/Community/Goods/list',
+  classes: '/Api/Community/Goods/classifyList',
+} as const
+
 /** The goods record; read it through `readGoodsRecord`. */
 export const goodsInfo = (id: number | string) => postForm<GoodsRecord | null>('/Api/Community/Goods/info', { id })
 
@@ -61,7 +67,7 @@ export const goodsBanner = (city_id: string) => postForm<MallBanner[]>('/Api/Com
 export const goodsCategories = () => postForm<GoodsCategory[]>('/Api/Community/Goods/classifyLists')
 
 /** The two-level category tree of the search. */
-export const goodsCategoryTree = () => postForm<GoodsCategory[]>('/Api/Community/Goods/classifyList')
+export const goodsCategoryTree = () => postForm<GoodsCategory[]>(GOODS.classes)
 
 export const recommendedGoods = () => postForm<GoodsListItem[]>('/Api/Community/Goods/recommendList')
 
@@ -69,7 +75,7 @@ export interface GoodsListBody extends PageQuery {
   /** Empty: every category. */
   classify_id: number | string
 }
-export const goodsList = (body: GoodsListBody) => postForm<Page<GoodsListItem>>('/Api/Community/Goods/list', body)
+export const goodsList = (body: GoodsListBody) => postForm<Page<GoodsListItem>>(GOODS.list, body)
 
 export const hotKeywords = () => postForm<HotKeyword[]>('/Api/Community/Page/HotKeywordList')
 

@@ -2,7 +2,12 @@
 import { postForm, type Page, type PageQuery } from './client'
 import type { InvoiceApplication, InvoiceSettings, InvoiceTitle, TitleFilter, submitBody, titleBody } from '../common/invoice'
 
-export const invoiceSettings = () => postForm<InvoiceSettings>('/Api/Community/Invoice/getConfig')
+export const INVOICE = {
+  config: '/Api/Community/Invoice/getConfig',
+} as const
+
+/** Also stored whole under `invoiceConfig` at start-up. */
+export const invoiceSettings = () => postForm<InvoiceSettings>(INVOICE.config)
 
 /** `status` 0 lists every application. */
 export const invoiceList = (body: PageQuery & { status: number }) => postForm<Page<InvoiceApplication>>('/Api/Community/Invoice/list', body)

@@ -1,7 +1,7 @@
-// Partner endpoints: the application and its audit, the approved partner's record and the branch companies.
+// Partner endpoints: the application and its audit and the approved partner's record (the branch
+// companies are the technician module's).
 import type { PartnerApplication, PartnerRecord } from '../common/partner'
-import type { BranchCompany } from '../common/technician'
-import { postForm, type Page, type PageQuery } from './client'
+import { postForm } from './client'
 
 type Id = number | string
 
@@ -29,6 +29,8 @@ export const getPartnerApplication = () => postForm<PartnerApplication | null>('
 
 export const submitPartnerApplication = (body: PartnerApplicationBody) => postForm<null>('/Api/Community/PartnerAudit/submit', body)
 
-export const getPartner = () => postForm<PartnerRecord>('/Api/Community/Partner/Partner/info')
+export const PARTNER = {
+  info: '/Api/Community/Partner/Partner/info',
+} as const
 
-export const getBranchCompanies = (q: PageQuery & { subsidiary_name: string }) => postForm<Page<BranchCompany>>('/Api/Community/Subsidiary/list', q)
+export const getPartner = () => postForm<PartnerRecord>(PARTNER.info)

@@ -1,14 +1,16 @@
 // The personal centre and the profile: the signed-in user, the technician's summary, the store and
 // partner records, the VIP card, customer service, and the profile's save.
 import { postForm, postJson } from './client'
+import { PARTNER } from './partner'
+import { STORE } from './store'
 
 export const PERSONAL = {
   getInfo: '/api/Community/UserCenter/getInfo',
   editUser: '/api/Community/UserCenter/editUser',
   artisanInfo: '/api/Community/Artisan/ArtisanCenter/getArtisanInfo',
-  storeInfo: '/Api/Community/Store/Store/info',
-  storeFigures: '/Api/Community/Store/Store/getStatisticalData',
-  partnerInfo: '/Api/Community/Partner/Partner/info',
+  storeInfo: STORE.info,
+  storeFigures: STORE.statistics,
+  partnerInfo: PARTNER.info,
   serviceContacts: '/api/Community/kf/getInfo',
   addOpinion: '/api/Community/UserCenter/addOpinion',
 } as const

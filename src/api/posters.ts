@@ -5,8 +5,8 @@ export const POSTERS = {
   info: '/Api/Community/SettledPoster/info',
 } as const
 
-/** 1 technician, 2 merchant, 3 partner recruitment, 6 platform agreement, 7 about us, 8 city partner. */
-export type PosterType = 1 | 2 | 3 | 6 | 7 | 8
+export const PosterType = { TECHNICIAN: 1, MERCHANT: 2, PARTNER: 3, AGREEMENT: 6, ABOUT: 7, CITY_PARTNER: 8 } as const
+export type PosterType = (typeof PosterType)[keyof typeof PosterType]
 
 export interface PosterText {
   /** Service HTML: shown only through RichText. */

@@ -1,7 +1,6 @@
-// Points, coupons for points, the points log, my coupons and invite records.
+// Points, coupons for points, the points log and invite records (my coupons: src/api/coupon.ts).
 import { postForm, type Page, type PageQuery } from './client'
 import type { InviteRecord, LogStatus, PointsCoupon, PointsLogPage, PointsSummary } from '../common/points'
-import type { CouponStatus, UserCoupon } from '../common/coupons'
 
 export const getUserIntegral = () => postForm<PointsSummary>('/Api/Community/Coupon/getUserIntegral')
 
@@ -11,7 +10,5 @@ export const pointsCoupons = (q: PageQuery) => postForm<Page<PointsCoupon>>('/Ap
 export const cashCoupon = (id: number | string) => postForm<unknown>('/Api/Community/Coupon/cashCoupon', { id })
 
 export const pointsLog = (q: PageQuery & { status: LogStatus }) => postForm<PointsLogPage>('/Api/Community/IntegralLog/list', q)
-
-export const myCouponList = (q: PageQuery & { status: CouponStatus }) => postForm<Page<UserCoupon>>('/Api/Community/Coupon/myCouponList', q)
 
 export const inviteLog = (q: PageQuery & { status: 0 }) => postForm<Page<InviteRecord>>('/Api/Community/IntegralLog/inviteLog', q)

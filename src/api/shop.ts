@@ -5,6 +5,7 @@ import type { ConsumerCardGroup } from '../common/consumerCards'
 import type { InShopOrder } from '../common/inShopPay'
 import type { DirectoryRecord, PublicStoreInfo, ShopClass, ShopCoupon, ShopGoodsItem, StoreListItem } from '../common/shop'
 import { postForm, type Page, type PageQuery } from './client'
+import { GOODS } from './goods'
 
 type Id = number | string
 
@@ -16,7 +17,7 @@ export const storeInfo = (id: Id) => postForm<PublicStoreInfo>('/Api/Community/S
 export const storeCoupons = () => postForm<ShopCoupon[]>('/Api/Community/Store/myCoupon')
 
 /** A shop's goods classes, two levels. */
-export const shopGoodsClasses = (store_id: Id) => postForm<ShopClass[]>('/Api/Community/Goods/classifyList', { store_id })
+export const shopGoodsClasses = (store_id: Id) => postForm<ShopClass[]>(GOODS.classes, { store_id })
 
 export interface ShopGoodsQuery extends PageQuery {
   store_id: Id
@@ -27,7 +28,7 @@ export interface ShopGoodsQuery extends PageQuery {
   sortOrder?: 1 | 2
 }
 
-export const shopGoods = (body: ShopGoodsQuery) => postForm<Page<ShopGoodsItem>>('/Api/Community/Goods/list', body)
+export const shopGoods = (body: ShopGoodsQuery) => postForm<Page<ShopGoodsItem>>(GOODS.list, body)
 
 /** The card groups an in-shop payment may spend. */
 export const inShopCards = () => postForm<{ user_consumer_card?: ConsumerCardGroup[] }>('/Api/Community/PayOrder/display')

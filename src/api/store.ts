@@ -34,13 +34,18 @@ export const getStoreApplication = () => postForm<StoreApplication | null | []>(
 
 export const submitStoreApplication = (body: StoreApplicationBody) => postJson<null>('/Api/Community/StoreAudit/submit', body)
 
-export const getStore = () => postForm<StoreRecord>('/Api/Community/Store/Store/info')
+export const STORE = {
+  info: '/Api/Community/Store/Store/info',
+  statistics: '/Api/Community/Store/Store/getStatisticalData',
+} as const
+
+export const getStore = () => postForm<StoreRecord>(STORE.info)
 
 export const editStore = (body: StoreProfileBody) => postJson<null>('/Api/Community/store/store/editStore', body)
 
 export const getStoreClasses = () => postForm<StoreClass[]>('/Api/Community/Store/classifyList')
 
-export const getStoreStatistics = () => postForm<StoreStatistics>('/Api/Community/Store/Store/getStatisticalData')
+export const getStoreStatistics = () => postForm<StoreStatistics>(STORE.statistics)
 
 /** One page of settlements; without `type` all states. */
 export const getStoreAccountData = (q: PageQuery & { type?: number }) => postForm<StoreAccountData>('/Api/Community/Store/Store/getAccountData', q)

@@ -27,13 +27,6 @@ export interface InsurancePolicy {
   insurance_picture: string
 }
 
-export interface RecruitmentPoster {
-  /** Service HTML. */
-  content?: string
-  contact_name?: string
-  contact_mobile?: string
-}
-
 export interface AnnouncementClass {
   id: number | string
   classify_name: string
@@ -72,10 +65,8 @@ export const insuranceInfo = () => postForm<InsurancePolicy | unknown[]>(Technic
 
 export const editInsurance = (body: InsurancePolicy) => postForm<null>(TechnicianPath.insuranceEdit, body)
 
-export const branchCompanies = (q: PageQuery) => postForm<Page<BranchCompany>>(TechnicianPath.branchCompanies, q)
-
-/** The technicians' recruitment poster (type 1). */
-export const recruitmentPoster = () => postForm<RecruitmentPoster>(TechnicianPath.recruitmentPoster, { type: 1 })
+/** Without `subsidiary_name` every branch company. */
+export const branchCompanies = (q: PageQuery & { subsidiary_name?: string }) => postForm<Page<BranchCompany>>(TechnicianPath.branchCompanies, q)
 
 export const bondDue = () => postForm<{ artisan_earnest_money?: number | string }>(TechnicianPath.bondDue)
 
@@ -113,6 +104,7 @@ export const rejectRefund = (id: Id, reason: string, image: string[]) =>
 
 export const announcementClasses = () => postForm<AnnouncementClass[]>(TechnicianPath.announcementClasses)
 
-export const announcements = (q: PageQuery & { classify_id: Id }) => postForm<Page<Announcement>>(TechnicianPath.announcements, q)
+/** Without `classify_id` the latest of every class. */
+export const announcements = (q: PageQuery & { classify_id?: Id }) => postForm<Page<Announcement>>(TechnicianPath.announcements, q)
 
 export const announcement = (id: Id) => postForm<Announcement>(TechnicianPath.announcement, { id })

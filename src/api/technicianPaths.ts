@@ -10,7 +10,6 @@ export const TechnicianPath = {
   insuranceInfo: '/Api/Community/Artisan/Artisan/insuranceInfo',
   insuranceEdit: '/Api/Community/Artisan/Artisan/insuranceEdit',
   branchCompanies: '/Api/Community/Subsidiary/list',
-  recruitmentPoster: '/Api/Community/SettledPoster/info',
   bondDue: '/Api/Community/Artisan/ArtisanEarnestMoneyOrder/getArtisanEarnestMoney',
   bondPay: '/Api/Community/Artisan/ArtisanEarnestMoneyOrder/createOrderPay',
   bondLog: '/Api/Community/Artisan/ArtisanEarnestMoneyLog/list',

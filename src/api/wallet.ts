@@ -1,9 +1,10 @@
 // The technician's wallet: the account figures, the bank card, withdrawals and the record lists.
 import { postForm, type Page, type PageQuery } from './client'
-import type { BankCard, TechnicianRecord } from '../common/technician'
+import type { BankCard } from '../common/technician'
+import { TechnicianPath } from './technicianPaths'
 
 export const WALLET = {
-  technicianInfo: '/Api/Community/Artisan/Artisan/info',
+  technicianInfo: TechnicianPath.record,
   getBankCard: '/Api/Community/WithdrawBankCard/getBankCard',
   editBankCard: '/Api/Community/WithdrawBankCard/editBankCard',
   incomeDetail: '/api/Community/Artisan/ArtisanCenter/getIncomDetail',
@@ -43,9 +44,6 @@ export interface WithdrawalRow {
   remark?: string
   withdraw_amount: string | number
 }
-
-/** The signed-in technician: account figures, bond and states. */
-export const technicianInfo = () => postForm<TechnicianRecord | null>(WALLET.technicianInfo)
 
 /** An empty result means no card. */
 export const getBankCard = () => postForm<BankCard | null>(WALLET.getBankCard)

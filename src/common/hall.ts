@@ -4,7 +4,7 @@ import { parseJsonList, parseRecord } from './json'
 import { scoreStars as starRow } from './stars'
 import { formatUnix, two } from './time'
 import { navigateTo } from './utils'
-import { techOrderDetail } from '../api/techOrder'
+import { orderDetail as techOrderDetail } from '../api/technician'
 import { makePhoneCall } from '../platform/device'
 import { hasContent, type useLoad } from '../composables/useLoad'
 

@@ -1,6 +1,6 @@
 // Local shops as the directory and the shop page show them: their records, delivery tags, coupon
 // chips, the class cascade, and the sort rules of the directory and of a shop's goods.
-import { fenToShort, toFen } from './money'
+import { couponRule } from './coupon'
 import type { StoreClass } from './store'
 
 type Id = number | string
@@ -66,10 +66,7 @@ export function deliveryTags(mode: unknown): string[] {
     .map(([, tag]) => tag)
 }
 
-/** A coupon amount from its decimal text: 100.00 shows as 100, 10.50 as 10.5. */
-export const couponAmount = (v: unknown) => fenToShort(toFen(v))
-
-export const couponChip = (c: ShopCoupon) => `满${couponAmount(c.per_consume_full)}减${couponAmount(c.subtract)}`
+export const couponChip = (c: ShopCoupon) => couponRule(c)
 
 /** The second tab row and the class to load for a tap on a first-row class. */
 export function cascade(c: ShopClass): { second: ShopClass[]; load: Id } {

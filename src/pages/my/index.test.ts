@@ -6,6 +6,7 @@ import { parseUrl } from '../../platform/url'
 import { growthUnits, unreadBadge, vipEndDate, walletAmount } from './index'
 import { APP } from '../../api/app'
 import { MESSAGES } from '../../api/messages'
+import { TechnicianPath } from '../../api/technicianPaths'
 import { PERSONAL } from '../../api/personal'
 
 const { calls } = vi.hoisted(() => ({ calls: [] as string[] }))
@@ -15,7 +16,7 @@ vi.mock('../../platform/device', async (orig) => ({
 }))
 
 const P = {
-  notices: MESSAGES.notices,
+  notices: TechnicianPath.announcements,
   card: '/api/Community/Card/getMyCard',
   info: PERSONAL.getInfo,
   kf: PERSONAL.serviceContacts,

@@ -4,7 +4,7 @@ import { emit } from '../../platform/events'
 import { back } from '../../platform/screens'
 import { toSeconds, timeColumns } from './booking'
 import { APP as APP_PATHS } from '../../api/app'
-import { BOOKING } from '../../api/booking'
+import { RepairPath } from '../../api/repairPaths'
 import { PAYMENT } from '../../api/payment'
 
 const BOOK = '/api/Community/UserMaintain/appiont'
@@ -15,7 +15,7 @@ const APP = { appid: 'wxa', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p'
 function service(o: { deposit?: string; artisan?: object } = {}) {
   return new FakeService()
     .on(APP_PATHS.invoiceConfig, { code: 0, result: {} })
-    .on(BOOKING.depositPrice, { code: 0, result: { deposit_price: o.deposit ?? '50.00' } })
+    .on(RepairPath.depositPrice, { code: 0, result: { deposit_price: o.deposit ?? '50.00' } })
     .on(PAYMENT.technicianAccount, { code: 0, result: o.artisan ?? { is_artisan: 0, amount: 0 } })
     .on('/api/upload/addImage', (_c, n) => ({ code: 0, result: { path: `/uploads/site-${n}.png` } }))
     .on(BOOK, { code: 0, result: APP })
@@ -282,7 +282,7 @@ describe('booking form', () => {
   })
 
   it('a refused deposit request is told and the button shows 0', async () => {
-    const s = service().on(BOOKING.depositPrice, { code: 1, msg: '服务不存在' })
+    const s = service().on(RepairPath.depositPrice, { code: 1, msg: '服务不存在' })
     await ready(s)
     expect(shown('toast')).toEqual(['服务不存在'])
     await sc().find('[data-test="book"]').trigger('click')

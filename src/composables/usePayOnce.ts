@@ -1,6 +1,6 @@
 // A pay control under the screen's submit guard: the guard holds the control while the pay hand-off
 // runs (its refusals and failures are told by the hand-off itself), then frees it.
-import type { useSubmit } from '../composables/useSubmit'
+import type { useSubmit } from './useSubmit'
 
 type Guard = ReturnType<typeof useSubmit>
 
