@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FakeService, mountApp, settle, shown, topScreen } from '../../test/harness'
+import { FakeService, mountApp, settle, shown, tapText, topScreen } from '../../test/harness'
 import { fire, top } from '../../platform/screens'
 
 const LIST = '/api/Community/GoodsComment/commentList'
@@ -69,5 +69,12 @@ describe('review list', () => {
     await mountApp('/pages/goodsDetail/goodsReviews?id=5', { token: 't', service: s })
     expect(shown('toast')).toEqual(['评论暂不可用'])
     expect(s.callsTo(LIST)).toHaveLength(0)
+    expect(sc().find('[data-test="load-state"]').text()).toContain('评论暂不可用')
+    s.on('/api/Community/GoodsComment/getCommentType', { code: 0, result: [] })
+    await tapText('重新加载', sc())
+    await settle()
+    expect(s.callsTo(LIST)).toHaveLength(1)
+    expect(sc().find('[data-test="reviews-empty"]').text()).toBe('暂无评论')
+    expect(sc().find('[data-test="load-state"]').exists()).toBe(false)
   })
 })

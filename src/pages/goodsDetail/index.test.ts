@@ -94,12 +94,13 @@ describe('goods page', () => {
   })
 
   it.each([
-    [{ code: 1, msg: 'x' }, '服务器繁忙'],
-    [{ code: 0, result: { goods_name: '' } }, '暂无商品'],
-  ])('a goods answer %j shows %s and nothing else', async (answer, text) => {
+    [{ code: 1, msg: '商品维护中' }, '服务器繁忙', '商品维护中'],
+    [{ code: 0, result: { goods_name: '' } }, '暂无商品', '暂无商品'],
+  ])('a goods answer %j shows %s and nothing else; the screen says %s', async (answer, text, words) => {
     const s = goods().on('/Api/Community/Goods/info', answer)
     await mountApp(ROUTE, { token: 't', service: s })
     expect(shown('toast')).toContain(text)
+    expect(sc().find('[data-test="load-state"]').text()).toContain(words)
     expect(sc().find('.van-swipe').exists()).toBe(false)
     expect(s.callsTo('/Api/Community/Coupon/myCouponList')).toHaveLength(0)
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakeService, mountApp, openPaths, payLog, setPayment, settle, shown, topScreen } from '../../test/harness'
+import { FakeService, mountApp, openPaths, payLog, setPayment, settle, shown, tapText, topScreen } from '../../test/harness'
 import { emit, listenerCount, on } from '../../platform/events'
 import { back, open } from '../../platform/screens'
 
@@ -188,6 +188,26 @@ describe('VIP benefits', () => {
     release()
     await settle()
     expect(topScreen().find('.rich-body').text()).toBe('一年免上门费')
+  })
+
+  it('a refused load keeps the opening text; without one it says why and 重新加载 asks again', async () => {
+    let answer: { code: number; msg?: string; result: unknown } = { code: 1, msg: '卡片维护中', result: null }
+    const s = new FakeService().on(CARD, () => answer)
+    await mountApp('/pages/index/index', { quiet: true, token: 't', service: s })
+    await open(`/score/vipMethod/index?content=${encodeURIComponent('<p>开卡权益</p>')}`)
+    await settle()
+    expect(topScreen().find('.rich-body').text()).toBe('开卡权益')
+    expect(topScreen().find('[data-test="load-state"]').exists()).toBe(false)
+
+    await open('/score/vipMethod/index')
+    await settle()
+    expect(topScreen().find('[data-test="load-state"]').text()).toContain('卡片维护中')
+    answer = { code: 0, result: card({ content: '<p>一年免上门费</p>' }) }
+    await tapText('重新加载')
+    await settle()
+    expect(s.callsTo(CARD)).toHaveLength(3)
+    expect(topScreen().find('.rich-body').text()).toBe('一年免上门费')
+    expect(topScreen().find('[data-test="load-state"]').exists()).toBe(false)
   })
 
   it('the card screen passes its own benefits, encoded once', async () => {
