@@ -28,8 +28,9 @@ async function pick(popup: Locator, column: number, text: string) {
 async function signInAs(page: Page, user: number, path: string) {
   const token = await demoToken(page, user)
   await page.evaluate((t) => localStorage.setItem('velmora:access-token', JSON.stringify({ v: t })), token)
-  await page.evaluate((p) => (location.hash = `#${p}`), path)
-  await page.reload()
+  // A fresh start: a tab address set on the running app is put back to the screen on top.
+  await page.goto('about:blank')
+  await page.goto(`/#${path}`)
   await route(page, path.split('?')[0])
 }
 

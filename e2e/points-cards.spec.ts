@@ -107,6 +107,8 @@ test('buy a consumer card from the list, find it in my cards, spend it at a good
   await route(page, '/pages/submitOrder/index')
   const total = screen(page).locator('[data-test="total"]')
   await expect(total).not.toHaveText(/￥0\.00$/)
+  // The coupon suggestion lands after the preview; read the total once it counts.
+  await expect(screen(page).locator('[data-test="coupon-row"] .price')).toHaveText('-￥10.00')
   const due = Number((await total.innerText()).split('￥')[1])
   expect(due).toBeGreaterThan(0)
   expect(due).toBeLessThan(100)

@@ -111,12 +111,13 @@ export function kitMeasuresLeftMs(): number {
 
 /** Waits for requests, navigation and rendering to settle. */
 export async function settle(rounds = 6): Promise<void> {
-  lastDrawn = BigInt(nowMs())
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
     await settled()
   }
   await flushPromises()
+  // Counted from the end: a screen fetched on first use may mount late in the rounds.
+  lastDrawn = BigInt(nowMs())
 }
 
 export function resetPlatform(): void {
