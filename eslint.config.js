@@ -31,7 +31,11 @@ export default defineConfigWithVueTs(
   },
   {
     files: ['**/*.test.ts', 'e2e/**', 'src/test/**'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off', 'vue/one-component-per-file': 'off' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      'vue/one-component-per-file': 'off',
+    },
   },
   prettier,
 )

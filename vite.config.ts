@@ -26,7 +26,16 @@ export default defineConfig({
   css: { postcss: { plugins: [rpx] } },
   // No component is written in the options API.
   define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
-  server: { proxy: { '/api': 'http://127.0.0.1:4300', '/Api': 'http://127.0.0.1:4300', '/images': 'http://127.0.0.1:4300', '/uploads': 'http://127.0.0.1:4300', '/__provider': 'http://127.0.0.1:4300', '/privacy.html': 'http://127.0.0.1:4300' } },
+  server: {
+    proxy: {
+      '/api': 'http://127.0.0.1:4300',
+      '/Api': 'http://127.0.0.1:4300',
+      '/images': 'http://127.0.0.1:4300',
+      '/uploads': 'http://127.0.0.1:4300',
+      '/__provider': 'http://127.0.0.1:4300',
+      '/privacy.html': 'http://127.0.0.1:4300',
+    },
+  },
   build: { chunkSizeWarningLimit: 800, manifest: true, modulePreload: { polyfill: false } },
   test: {
     environment: 'jsdom',

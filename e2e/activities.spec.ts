@@ -34,7 +34,9 @@ async function signInAs(page: Page, user: number, path: string) {
   await route(page, path.split('?')[0])
 }
 
-test('a store publishes and pays for an activity; a user registers; the store checks the user in and grants extra points', async ({ page }) => {
+test('a store publishes and pays for an activity; a user registers; the store checks the user in and grants extra points', async ({
+  page,
+}) => {
   const store = await demoToken(page, 1)
   await page.goto('about:blank')
   await openApp(page, '/pages/classify/index', { token: store })

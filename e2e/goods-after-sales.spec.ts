@@ -45,7 +45,10 @@ test('a received goods order is reviewed with stars, text and a picture, and the
   // The goods' review list carries it, with its picture.
   const rice = await page.request.post('/Api/Community/Order/info', { headers: { 'access-token': token }, form: { id: 1106 } })
   const goodsId = (await rice.json()).result.info.extend_order_goods[0].goods_id
-  const listed = await page.request.post('/api/Community/GoodsComment/commentList', { headers: { 'access-token': token }, form: { page: 1, rows: 10, status: 2, goods_id: goodsId } })
+  const listed = await page.request.post('/api/Community/GoodsComment/commentList', {
+    headers: { 'access-token': token },
+    form: { page: 1, rows: 10, status: 2, goods_id: goodsId },
+  })
   const row = (await listed.json()).result.list[0]
   expect(row).toMatchObject({ score: 5, content: '米粒饱满，煮饭很香' })
   expect(JSON.parse(row.picture)).toHaveLength(1)

@@ -7,7 +7,7 @@ const sheet = (page: Page) => screen(page).locator('[data-test="spec-sheet"]')
 const chip = (page: Page, text: string) => sheet(page).locator('[data-test="spec-value"]', { hasText: new RegExp(`^${text}$`) })
 const line = (page: Page, text: string) => screen(page).locator('[data-test="cart-line"]', { hasText: text })
 
-test('change a cart line\'s specification, settle it, pay with a card group and WeChat, reach the order centre', async ({ page }) => {
+test("change a cart line's specification, settle it, pay with a card group and WeChat, reach the order centre", async ({ page }) => {
   const token = await demoToken(page)
   await openApp(page, '/pages/my/index', { token })
   await screen(page).getByText('购物车', { exact: true }).click()
@@ -74,8 +74,29 @@ test('change a cart line\'s specification, settle it, pay with a card group and 
 test('buy at once with three delivery modes; a cancelled sheet leads to the fail screen, which pays the same order', async ({ page }) => {
   const token = await demoToken(page)
   // What the picker's 立即购买 hands over for the platform's rice, until the goods page opens it.
-  const goodsinfo = [{ cart_info: [{ goods_id: 1, goods_sku_id: '0', goods_num: 1, goods_sku_img: '/images/goods_rice.png', goods_title: '东北大米 5kg', goods_price: '59.90', goods_spec: {}, shop_info: { id: 0 }, member_id: 0 }], shop_info: { id: 0 } }]
-  await openApp(page, `/pages/submitOrder/index?goodsinfo=${encodeURIComponent(JSON.stringify(goodsinfo))}&way=right_now&order_type=${encodeURIComponent('1,2,3')}`, { token })
+  const goodsinfo = [
+    {
+      cart_info: [
+        {
+          goods_id: 1,
+          goods_sku_id: '0',
+          goods_num: 1,
+          goods_sku_img: '/images/goods_rice.png',
+          goods_title: '东北大米 5kg',
+          goods_price: '59.90',
+          goods_spec: {},
+          shop_info: { id: 0 },
+          member_id: 0,
+        },
+      ],
+      shop_info: { id: 0 },
+    },
+  ]
+  await openApp(
+    page,
+    `/pages/submitOrder/index?goodsinfo=${encodeURIComponent(JSON.stringify(goodsinfo))}&way=right_now&order_type=${encodeURIComponent('1,2,3')}`,
+    { token },
+  )
   const tabs = screen(page).locator('[data-test="mode-tab"]')
   await expect(tabs).toHaveText(['快递', '配送', '自提'])
   await expect(tabs.first()).toHaveClass(/on/)

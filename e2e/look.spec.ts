@@ -53,7 +53,9 @@ async function shot(page: Page, name: string, storePictures = true) {
 async function picturesShowNoFileName(page: Page, where: string, storePictures: boolean) {
   const pictures = await page.evaluate(() => {
     const shown = (el: Element) => el.checkVisibility() && el.getBoundingClientRect().width > 0
-    const imgs = Array.from(document.querySelectorAll('img')).filter(shown).map((i) => ({ src: i.currentSrc || i.src, alt: i.alt, loaded: i.complete && i.naturalWidth > 0 }))
+    const imgs = Array.from(document.querySelectorAll('img'))
+      .filter(shown)
+      .map((i) => ({ src: i.currentSrc || i.src, alt: i.alt, loaded: i.complete && i.naturalWidth > 0 }))
     const backdrops = Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]'))
       .filter(shown)
       .map((el) => ({ src: /url\("?([^")]+)"?\)/.exec(el.style.backgroundImage)?.[1] ?? '', alt: '', loaded: true }))
@@ -84,7 +86,16 @@ async function expectTapArea(control: Locator, name: string) {
     const cx = r.left + r.width / 2
     const cy = r.top + r.height / 2
     const out: string[] = []
-    for (const [dx, dy] of [[-21, -21], [21, -21], [-21, 21], [21, 21], [0, -21], [0, 21], [-21, 0], [21, 0]]) {
+    for (const [dx, dy] of [
+      [-21, -21],
+      [21, -21],
+      [-21, 21],
+      [21, 21],
+      [0, -21],
+      [0, 21],
+      [-21, 0],
+      [21, 0],
+    ]) {
       const hit = document.elementFromPoint(cx + dx, cy + dy)
       if (!hit || !(hit === el || el.contains(hit))) out.push(`(${dx},${dy}) hits ${hit ? `${hit.tagName}.${hit.className}` : 'nothing'}`)
     }

@@ -72,7 +72,9 @@ test('the mall tab lists a category and loads its second page at the bottom', as
   await page.screenshot({ path: 'test-results/mall-tab.png' })
 })
 
-test('in the procurement centre, quantities across two tiers reprice the purchase, which is handed to the checkout and paid', async ({ page }) => {
+test('in the procurement centre, quantities across two tiers reprice the purchase, which is handed to the checkout and paid', async ({
+  page,
+}) => {
   const token = await demoToken(page)
   await openApp(page, '/pages/procure/index', { token })
   await screen(page).locator('[data-test="procure-card"]', { hasText: '天然矿泉水' }).click()

@@ -196,7 +196,10 @@ test('a new user applies as a city partner, is rejected, corrects the applicatio
   await expect(audit.locator('[data-test="company"]')).toHaveText('深圳福田分公司')
 
   // The platform rejects the application
-  const rejected = await page.request.post('/Api/__test/partner/review', { headers: { 'access-token': token }, form: { status: '2', remark: '营业执照不清晰' } })
+  const rejected = await page.request.post('/Api/__test/partner/review', {
+    headers: { 'access-token': token },
+    form: { status: '2', remark: '营业执照不清晰' },
+  })
   expect((await rejected.json()).code).toBe(0)
   await page.reload()
   await expect(screen(page).locator('[data-test="state"]')).toHaveText('未通过')

@@ -71,7 +71,11 @@ test('the personal centre switches through the four modes, hiding the tab bar in
 // True when the route opened on top is only a placeholder (its screen is not built yet).
 async function placeholderShown(page: Page): Promise<boolean> {
   await page.waitForTimeout(300)
-  return (await screen(page).getByText(/该页面暂未开放/).count()) > 0
+  return (
+    (await screen(page)
+      .getByText(/该页面暂未开放/)
+      .count()) > 0
+  )
 }
 
 // Scrolls the screen to its end the way a finger does, in steps.
@@ -123,7 +127,8 @@ test('the profile is edited with a nickname, a sex, a community and an address, 
     else await goBack(page)
   }
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/my/info')
-  if (address) await expect(screen(page).locator('[data-test=address]')).toContainText(`${address.address}${address.address_name}${address.door_no}`)
+  if (address)
+    await expect(screen(page).locator('[data-test=address]')).toContainText(`${address.address}${address.address_name}${address.door_no}`)
   await page.screenshot({ path: 'test-results/profile.png' })
 
   await screen(page).locator('[data-test=submit]').click()

@@ -114,8 +114,11 @@ test('buy a consumer card from the list, find it in my cards, spend it at a good
   expect(due).toBeLessThan(100)
   await expect(screen(page).locator('[data-test="balance-row"] .van-icon-circle')).toBeVisible()
   await screen(page).locator('[data-test="card-row"]').click()
-  for (const name of ['生活超市储值卡', '鲜果专享卡']) await screen(page).locator('[data-test="card-group"]', { hasText: name }).locator('[data-test="group-tick"]').click()
-  await expect(screen(page).locator('[data-test="card-group"]', { hasText: '全平台通用消费卡' }).locator('[data-test="card-ticked"]')).toBeVisible()
+  for (const name of ['生活超市储值卡', '鲜果专享卡'])
+    await screen(page).locator('[data-test="card-group"]', { hasText: name }).locator('[data-test="group-tick"]').click()
+  await expect(
+    screen(page).locator('[data-test="card-group"]', { hasText: '全平台通用消费卡' }).locator('[data-test="card-ticked"]'),
+  ).toBeVisible()
   await screen(page).locator('[data-test="buy"]').click()
   await route(page, '/pages/payStatus/success')
 

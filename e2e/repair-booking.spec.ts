@@ -55,7 +55,9 @@ test('book a repair from the catalogue, pay the deposit and find the order await
   await expect(first).toContainText('待接单')
   await expect(first).toContainText('￥30')
 
-  await screen(page).getByRole('tab', { name: /待接单/ }).click()
+  await screen(page)
+    .getByRole('tab', { name: /待接单/ })
+    .click()
   await expect(screen(page).locator('[data-test="order-card"]')).toHaveCount(1)
   await expect(screen(page).locator('[data-test="order-card"]')).toContainText('水龙头维修更换')
   await page.screenshot({ path: 'test-results/repair-order-list.png' })
@@ -71,7 +73,9 @@ test('a cancelled deposit payment leaves the order unpaid; paying the final amou
   await expect(screen(page)).toHaveAttribute('data-route', '/user/order/index', { timeout: 5000 })
   const card = screen(page).locator('[data-test="order-card"]').first()
   await expect(card).toContainText('待付款')
-  await screen(page).getByRole('tab', { name: /待付款/ }).click()
+  await screen(page)
+    .getByRole('tab', { name: /待付款/ })
+    .click()
   await expect(screen(page).locator('[data-test="order-card"]')).toHaveCount(1)
 
   // Pay it now by Alipay from the card.
@@ -84,7 +88,9 @@ test('a cancelled deposit payment leaves the order unpaid; paying the final amou
   const id = await screen(page).locator('[data-test="order-card"]').first().getAttribute('data-id')
   const moved = await page.request.post('/api/__test/repair/advance', { form: { id: String(id), to: '50' } })
   expect((await moved.json()).result.status).toBe(50)
-  await screen(page).getByRole('tab', { name: /待确认/ }).click()
+  await screen(page)
+    .getByRole('tab', { name: /待确认/ })
+    .click()
   const billed = screen(page).locator(`[data-test="order-card"][data-id="${id}"]`)
   await expect(billed).toContainText('待确认')
   await expect(billed).toContainText('￥50')

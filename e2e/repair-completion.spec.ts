@@ -17,7 +17,13 @@ async function signOnPad(page: Page) {
   const box = (await pad.boundingBox())!
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.6)
   await page.mouse.down()
-  for (const [fx, fy] of [[0.35, 0.3], [0.5, 0.7], [0.65, 0.3], [0.8, 0.6]]) await page.mouse.move(box.x + box.width * fx, box.y + box.height * fy, { steps: 6 })
+  for (const [fx, fy] of [
+    [0.35, 0.3],
+    [0.5, 0.7],
+    [0.65, 0.3],
+    [0.8, 0.6],
+  ])
+    await page.mouse.move(box.x + box.width * fx, box.y + box.height * fy, { steps: 6 })
   await page.mouse.up()
 }
 

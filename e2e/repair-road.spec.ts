@@ -32,7 +32,13 @@ async function signOnPad(page: Page) {
   const box = (await pad.boundingBox())!
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.6)
   await page.mouse.down()
-  for (const [fx, fy] of [[0.35, 0.3], [0.5, 0.7], [0.65, 0.3], [0.8, 0.6]]) await page.mouse.move(box.x + box.width * fx, box.y + box.height * fy, { steps: 6 })
+  for (const [fx, fy] of [
+    [0.35, 0.3],
+    [0.5, 0.7],
+    [0.65, 0.3],
+    [0.8, 0.6],
+  ])
+    await page.mouse.move(box.x + box.width * fx, box.y + box.height * fy, { steps: 6 })
   await page.mouse.up()
 }
 
@@ -151,7 +157,9 @@ test('the whole repair road with a user and a technician', async ({ page, browse
   await expect(userDetail.getByText('技工师傅已确认完工')).toBeVisible()
   await expect(userDetail.locator('[data-test="row-total"]')).toContainText(total)
   // What is left after the report is what the user pays, less the suggested coupon.
-  const reduction = (await userDetail.locator('[data-test="row-reduction"]').count()) ? fen(await userDetail.locator('[data-test="row-reduction"]').textContent()) : 0
+  const reduction = (await userDetail.locator('[data-test="row-reduction"]').count())
+    ? fen(await userDetail.locator('[data-test="row-reduction"]').textContent())
+    : 0
   const charged = yuan(fen(due) - reduction)
   await expect(userDetail.locator('[data-test="row-due"]')).toHaveText(new RegExp(`${short(fen(due) - reduction)}$`))
   await userDetail.getByRole('button', { name: '支付尾款' }).click()

@@ -25,10 +25,14 @@ test.beforeAll(async ({}, info) => {
   test.setTimeout(120_000)
   // A development build, so that Vue reports its warnings.
   appDir = mkdtempSync(join(tmpdir(), 'velmora-resilience-'))
-  const built = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'development', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, NODE_ENV: 'development' },
-    encoding: 'utf8',
-  })
+  const built = spawnSync(
+    'node_modules/.bin/vite',
+    ['build', '--mode', 'development', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      env: { ...process.env, NODE_ENV: 'development' },
+      encoding: 'utf8',
+    },
+  )
   expect(built.status, built.stderr).toBe(0)
   const service = String(info.project.use.baseURL)
   await fetch(`${service}/__test/reset`, { method: 'POST' })
@@ -56,11 +60,21 @@ function look(page: Page) {
         if (el && el.checkVisibility() && !el.closest(bars)) words += n.textContent?.trim() ?? ''
       }
       // A picture says what its text alternative says.
-      for (const i of Array.from(screen.querySelectorAll<HTMLImageElement>('img[alt]'))) if (i.checkVisibility() && !i.closest(bars)) words += i.alt.trim()
-      for (const i of Array.from(screen.querySelectorAll<HTMLInputElement>('input, textarea'))) if (i.checkVisibility()) inputs.push(i.value)
+      for (const i of Array.from(screen.querySelectorAll<HTMLImageElement>('img[alt]')))
+        if (i.checkVisibility() && !i.closest(bars)) words += i.alt.trim()
+      for (const i of Array.from(screen.querySelectorAll<HTMLInputElement>('input, textarea')))
+        if (i.checkVisibility()) inputs.push(i.value)
     }
     const loading = Array.from(document.querySelectorAll<HTMLElement>(loader)).some((l) => l.checkVisibility())
-    return { route: screen?.dataset.route ?? '', words, text: `${screen?.innerText ?? ''} ${inputs.join(' ')}`, loading, told: [...w.__told], rejections: [...w.__rejections], injected: !!w.__injected }
+    return {
+      route: screen?.dataset.route ?? '',
+      words,
+      text: `${screen?.innerText ?? ''} ${inputs.join(' ')}`,
+      loading,
+      told: [...w.__told],
+      rejections: [...w.__rejections],
+      injected: !!w.__injected,
+    }
   }, LOADER)
 }
 

@@ -11,7 +11,9 @@ const route = (page: Page, path: string) => expect(screen(page)).toHaveAttribute
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shops-${name}.png` })
 const tab = (page: Page, row: string, name: string) => screen(page).locator(`[data-test="${row}"] .van-tab`, { hasText: name }).click()
 
-test('find a shop, search its goods, pay it on the keypad with a coupon, a card and WeChat, and find the payment under 到店订单', async ({ page }) => {
+test('find a shop, search its goods, pay it on the keypad with a coupon, a card and WeChat, and find the payment under 到店订单', async ({
+  page,
+}) => {
   const token = await demoToken(page)
   await openApp(page, '/pages/index/index', { token })
   await page.getByRole('button', { name: '确定' }).click()

@@ -26,7 +26,16 @@ test('the demo user signs in by mobile number and reaches the home page with its
   await passLocationDialog(page)
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/index/index')
   await expect(screen(page).locator('[data-test="location"]')).toHaveText('深圳市南山区')
-  await expect(screen(page).locator('[data-test="grid-button"]')).toHaveText(['维修服务', '商城', '采购中心', '附近商家', '积分商城', '优惠券', '维修订单', '收货地址'])
+  await expect(screen(page).locator('[data-test="grid-button"]')).toHaveText([
+    '维修服务',
+    '商城',
+    '采购中心',
+    '附近商家',
+    '积分商城',
+    '优惠券',
+    '维修订单',
+    '收货地址',
+  ])
   await expect(screen(page).getByText('服务好评率')).toBeVisible()
   await expect(page.locator('.tab-bar')).toBeVisible()
   await page.screenshot({ path: 'test-results/home.png' })

@@ -10,7 +10,8 @@ export type SpoilMode = (typeof SPOIL_MODES)[number]
 
 export const REFUSAL_TEXT = '演示：服务暂不受理'
 /** An HTTP 500 error page; its script must never run in the app. */
-export const ERROR_PAGE = '<!doctype html><html><body><h1>502 Bad Gateway</h1><img src="x" onerror="window.__injected=1"><script>window.__injected=1</script></body></html>'
+export const ERROR_PAGE =
+  '<!doctype html><html><body><h1>502 Bad Gateway</h1><img src="x" onerror="window.__injected=1"><script>window.__injected=1</script></body></html>'
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json }
 
@@ -57,7 +58,14 @@ function isApi(path: string): boolean {
   return path.startsWith('/api/') || path.startsWith('/Api/')
 }
 
-const MIME: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' }
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+}
 
 function serveFile(res: ServerResponse, dir: string, pathname: string): boolean {
   const rel = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '')

@@ -19,7 +19,9 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/onboarding-${name}.png` })
 }
 
-test('a user applies, is approved, books the assessment, files the insurance, pays the bond, adds a card and withdraws', async ({ page }) => {
+test('a user applies, is approved, books the assessment, files the insurance, pays the bond, adds a card and withdraws', async ({
+  page,
+}) => {
   const token = await demoToken(page, 1)
   await page.goto('about:blank')
   await openApp(page, '/artisan/apply/index', { token })

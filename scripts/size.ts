@@ -41,7 +41,9 @@ const line = (label: string, size: number, budget: number) => {
   if (bad) over.push(label)
   console.log(`${bad ? 'OVER' : 'ok  '} ${label}: ${kb(size)} gzip (budget ${kb(budget)})`)
 }
-console.log(`first screen: ${jsFiles.size} JavaScript files, ${cssFiles.size} stylesheets, the home screen ${manifest[HOME] ? 'in a chunk of its own' : 'inside the entry'}`)
+console.log(
+  `first screen: ${jsFiles.size} JavaScript files, ${cssFiles.size} stylesheets, the home screen ${manifest[HOME] ? 'in a chunk of its own' : 'inside the entry'}`,
+)
 line('first screen JavaScript', js, BUDGET.firstScreenJs)
 line('first screen CSS', css, BUDGET.firstScreenCss)
 

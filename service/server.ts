@@ -59,7 +59,7 @@ function readMultipart(req: IncomingMessage): Promise<{ fields: Record<string, s
     bb.on('file', (field, stream, info) => {
       const chunks: Buffer[] = []
       stream.on('data', (c: Buffer) => chunks.push(c))
-      stream.on('end', () => files.push({ field, filename: info.filename ?? "", mime: info.mimeType || "", data: Buffer.concat(chunks) }))
+      stream.on('end', () => files.push({ field, filename: info.filename ?? '', mime: info.mimeType || '', data: Buffer.concat(chunks) }))
     })
     bb.on('close', () => resolve({ fields, files }))
     bb.on('error', reject)
@@ -85,7 +85,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
   if (path === '/api/upload/addImage' && method === 'POST') {
     const { files } = type.includes('multipart/form-data') ? await readMultipart(req) : { files: [] }
     const file = files.find((f) => f.field === 'file')
-    if (!file || !file.data.length) return send(res, 200, JSON.stringify(fail('请选择图片'))), true
+    if (!file || !file.data.length) return (send(res, 200, JSON.stringify(fail('请选择图片'))), true)
     const id = `${nextId('upload')}${extname(file.filename) || '.png'}`
     db.uploads.set(id, { mime: file.mime || 'image/png', data: file.data })
     send(res, 200, JSON.stringify(ok({ path: `${origin(req)}/uploads/${id}` })))
@@ -104,7 +104,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
       try {
         body = raw ? JSON.parse(raw) : {}
       } catch {
-        return send(res, 200, JSON.stringify(fail('请求格式错误'))), true
+        return (send(res, 200, JSON.stringify(fail('请求格式错误'))), true)
       }
     } else body = decodeForm(raw)
   }
@@ -152,8 +152,12 @@ function encodings(req: IncomingMessage): Set<string> {
 function compressed(file: string, accepted: Set<string>): { data: Buffer; encoding?: string } {
   if (COMPRESSIBLE.has(extname(file))) {
     const mtime = statSync(file).mtimeMs
-    for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']])
-      if (accepted.has(encoding) && existsSync(file + suffix) && statSync(file + suffix).mtimeMs >= mtime) return { data: readFileSync(file + suffix), encoding }
+    for (const [encoding, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ])
+      if (accepted.has(encoding) && existsSync(file + suffix) && statSync(file + suffix).mtimeMs >= mtime)
+        return { data: readFileSync(file + suffix), encoding }
     if (accepted.has('gzip')) {
       let made = madeGzip.get(file)
       if (!made || made.mtime !== mtime) madeGzip.set(file, (made = { mtime, data: gzipSync(readFileSync(file)) }))

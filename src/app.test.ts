@@ -52,7 +52,11 @@ describe('launch sequence', () => {
       service,
       storage: { invite_user_id: '9', invite_artisan_id: '8', invoiceConfig: { is_invoicing: 0 } },
     })
-    expect([getStorage('invite_user_id'), getStorage('invite_artisan_id'), getStorage('invoiceConfig')]).toEqual(['9', '8', { is_invoicing: 0 }])
+    expect([getStorage('invite_user_id'), getStorage('invite_artisan_id'), getStorage('invoiceConfig')]).toEqual([
+      '9',
+      '8',
+      { is_invoicing: 0 },
+    ])
     expect(shown()).toEqual([])
   })
 

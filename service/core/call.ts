@@ -22,7 +22,16 @@ export function standInCall(userId: () => number = () => 1, opts: CallerOptions 
     if (!h) throw new Error(`no handler for ${method} ${path}`)
     const id = userId()
     const user: User = db.users.find((u) => u.id === id) ?? { id, mobile: '', email: '', password: '', name: '', avatar: '', sex: 1 }
-    const ctx: Ctx = { path, method, headers: { host: '127.0.0.1' }, body, token: opts.token?.() ?? 't', files: [], user: () => user, maybeUser: () => user }
+    const ctx: Ctx = {
+      path,
+      method,
+      headers: { host: '127.0.0.1' },
+      body,
+      token: opts.token?.() ?? 't',
+      files: [],
+      user: () => user,
+      maybeUser: () => user,
+    }
     try {
       return (await h(ctx)) as Answer
     } catch (e) {

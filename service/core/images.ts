@@ -18,11 +18,13 @@ const TONES: Record<Tone, { main: string; light: string; deep: string }> = {
 
 // Line drawings on a 48-unit grid, stroked in the picture's colour.
 const GLYPHS = {
-  wrench: '<path d="M31 7a9 9 0 0 0-8.6 11.8L8.6 32.6a3.8 3.8 0 0 0 5.4 5.4l13.8-13.8A9 9 0 0 0 40 15.6l-5.6 5.6-5.2-1-1-5.2L33.8 9.4A9 9 0 0 0 31 7z"/>',
+  wrench:
+    '<path d="M31 7a9 9 0 0 0-8.6 11.8L8.6 32.6a3.8 3.8 0 0 0 5.4 5.4l13.8-13.8A9 9 0 0 0 40 15.6l-5.6 5.6-5.2-1-1-5.2L33.8 9.4A9 9 0 0 0 31 7z"/>',
   house: '<path d="M7 22 24 8l17 14"/><path d="M11 19v21h26V19"/><path d="M20 40V29h8v11"/>',
   bag: '<path d="M11 16h26l-2.5 24h-21z"/><path d="M18 20v-6a6 6 0 0 1 12 0v6"/>',
   cart: '<path d="M5 9h5l5 21h21l4-15H12"/><circle cx="18" cy="38" r="2.5"/><circle cx="33" cy="38" r="2.5"/>',
-  store: '<path d="M8 19l3-10h26l3 10"/><path d="M8 19a5.3 5.3 0 0 0 10.7 0 5.3 5.3 0 0 0 10.6 0 5.3 5.3 0 0 0 10.7 0"/><path d="M11 25v15h26V25"/><path d="M20 40v-9h8v9"/>',
+  store:
+    '<path d="M8 19l3-10h26l3 10"/><path d="M8 19a5.3 5.3 0 0 0 10.7 0 5.3 5.3 0 0 0 10.6 0 5.3 5.3 0 0 0 10.7 0"/><path d="M11 25v15h26V25"/><path d="M20 40v-9h8v9"/>',
   crate: '<path d="M8 15l16-7 16 7v18l-16 7-16-7z"/><path d="M8 15l16 7 16-7"/><path d="M24 22v18"/>',
   star: '<path d="M24 7l5.2 10.6 11.7 1.7-8.5 8.2 2 11.6L24 33.6l-10.4 5.5 2-11.6-8.5-8.2 11.7-1.7z"/>',
   ticket: '<path d="M7 14h34v7a3 3 0 0 0 0 6v7H7v-7a3 3 0 0 0 0-6z"/><path d="M20 15v3M20 22v4M20 30v3"/>',
@@ -34,11 +36,13 @@ const GLYPHS = {
   bell: '<path d="M14 33V22a10 10 0 0 1 20 0v11l3 4H11z"/><path d="M21 41a3 3 0 0 0 6 0"/>',
   chat: '<path d="M8 10h32v22H21l-8 7v-7H8z"/><path d="M16 19h16M16 25h10"/>',
   gear: '<circle cx="24" cy="24" r="11"/><circle cx="24" cy="24" r="4"/><path d="M24 6v5M24 37v5M6 24h5M37 24h5M11.3 11.3l3.5 3.5M33.2 33.2l3.5 3.5M11.3 36.7l3.5-3.5M33.2 14.8l3.5-3.5"/>',
-  headset: '<path d="M10 29v-5a14 14 0 0 1 28 0v5"/><rect x="8" y="27" width="7" height="11" rx="2"/><rect x="33" y="27" width="7" height="11" rx="2"/><path d="M37 38c0 3-4 5-9 5"/>',
+  headset:
+    '<path d="M10 29v-5a14 14 0 0 1 28 0v5"/><rect x="8" y="27" width="7" height="11" rx="2"/><rect x="33" y="27" width="7" height="11" rx="2"/><path d="M37 38c0 3-4 5-9 5"/>',
   phone: '<path d="M14 7h6l3 9-4 3a22 22 0 0 0 10 10l3-4 9 3v6a3 3 0 0 1-3 3C21 37 11 27 11 10a3 3 0 0 1 3-3z"/>',
   user: '<circle cx="24" cy="16" r="7"/><path d="M10 41a14 14 0 0 1 28 0"/>',
   users: '<circle cx="18" cy="17" r="6"/><path d="M7 39a11 11 0 0 1 22 0"/><path d="M30 11a6 6 0 0 1 0 12M33 28a11 11 0 0 1 8 11"/>',
-  worker: '<path d="M13 19a11 11 0 0 1 22 0z"/><path d="M10 19h28M24 8v4"/><path d="M16 23a8 8 0 0 0 16 0"/><path d="M10 42a14 14 0 0 1 28 0"/>',
+  worker:
+    '<path d="M13 19a11 11 0 0 1 22 0z"/><path d="M10 19h28M24 8v4"/><path d="M16 23a8 8 0 0 0 16 0"/><path d="M10 42a14 14 0 0 1 28 0"/>',
   shield: '<path d="M24 6l15 5v11c0 10-7 17-15 20-8-3-15-10-15-20V11z"/><path d="M17 24l5 5 9-10"/>',
   receipt: '<path d="M12 6h24v36l-4-3-4 3-4-3-4 3-4-3-4 3z"/><path d="M18 16h12M18 23h12M18 30h7"/>',
   chart: '<path d="M8 40h32"/><path d="M13 34v-8M21 34V16M29 34v-12M37 34V10"/>',
@@ -66,15 +70,18 @@ const GLYPHS = {
   minus: '<path d="M10 24h28"/>',
   trash: '<path d="M9 13h30M19 13V8h10v5"/><path d="M13 13l2 27h18l2-27"/><path d="M21 20v14M27 20v14"/>',
   copy: '<rect x="16" y="16" width="24" height="24" rx="2"/><path d="M32 16V8H8v24h8"/>',
-  share: '<circle cx="35" cy="12" r="5"/><circle cx="13" cy="24" r="5"/><circle cx="35" cy="36" r="5"/><path d="M17.5 21.5l13-7M17.5 26.5l13 7"/>',
+  share:
+    '<circle cx="35" cy="12" r="5"/><circle cx="13" cy="24" r="5"/><circle cx="35" cy="36" r="5"/><path d="M17.5 21.5l13-7M17.5 26.5l13 7"/>',
   question: '<circle cx="24" cy="24" r="17"/><path d="M19 19a5 5 0 1 1 7 4.6c-1.4.7-2 1.6-2 3.4"/><path d="M24 33v.5"/>',
   swap: '<path d="M10 17h27l-6-6M38 31H11l6 6"/>',
   monitor: '<rect x="6" y="9" width="36" height="24" rx="2"/><path d="M17 41h14M24 33v8"/>',
   grid: '<rect x="8" y="8" width="13" height="13" rx="2"/><rect x="27" y="8" width="13" height="13" rx="2"/><rect x="8" y="27" width="13" height="13" rx="2"/><rect x="27" y="27" width="13" height="13" rx="2"/>',
   signature: '<path d="M6 34c6-10 9-16 12-16s-2 14 3 14 6-10 9-10 1 8 5 8 5-4 7-4"/><path d="M6 41h36"/>',
-  idFront: '<rect x="5" y="10" width="38" height="28" rx="3"/><circle cx="16" cy="22" r="4"/><path d="M10 32a6 6 0 0 1 12 0M27 19h10M27 25h10M27 31h6"/>',
+  idFront:
+    '<rect x="5" y="10" width="38" height="28" rx="3"/><circle cx="16" cy="22" r="4"/><path d="M10 32a6 6 0 0 1 12 0M27 19h10M27 25h10M27 31h6"/>',
   idBack: '<rect x="5" y="10" width="38" height="28" rx="3"/><circle cx="24" cy="21" r="5"/><path d="M13 32h22"/>',
-  medal: '<circle cx="24" cy="19" r="11"/><path d="M17 28l-4 14 11-5 11 5-4-14"/><path d="M24 13l2 4 4 .5-3 3 .8 4-3.8-2-3.8 2 .8-4-3-3 4-.5z"/>',
+  medal:
+    '<circle cx="24" cy="19" r="11"/><path d="M17 28l-4 14 11-5 11 5-4-14"/><path d="M24 13l2 4 4 .5-3 3 .8 4-3.8-2-3.8 2 .8-4-3-3 4-.5z"/>',
   exit: '<path d="M20 8H10v32h10"/><path d="M30 16l8 8-8 8M18 24h20"/>',
   clipboard: '<path d="M14 10h20v32H14z"/><path d="M19 7h10v6H19z"/><path d="M19 22h10M19 29h10"/>',
   list: '<path d="M17 13h24M17 24h24M17 35h24"/><path d="M8 13h2M8 24h2M8 35h2"/>',
@@ -83,7 +90,8 @@ const GLYPHS = {
   refresh: '<path d="M38 20a14 14 0 1 0 .5 8"/><path d="M39 10v10H29"/>',
   image: '<rect x="6" y="9" width="36" height="30" rx="3"/><circle cx="16" cy="18" r="3.5"/><path d="M6 34l11-10 8 7 6-5 11 9"/>',
   spark: '<path d="M24 6v8M24 34v8M6 24h8M34 24h8M11.3 11.3l5.6 5.6M31.1 31.1l5.6 5.6M11.3 36.7l5.6-5.6M31.1 16.9l5.6-5.6"/>',
-  handshake: '<path d="M4 20l8-8 8 4 6-3 6 3 8-4 6 8-8 9"/><path d="M12 12l-6 14 12 12c2 2 5 1 5-2"/><path d="M20 16l-6 7c2 3 6 2 8 0l4-4 10 10"/><path d="M23 36c2 2 5 1 5-2M28 32c2 2 5 1 5-2"/>',
+  handshake:
+    '<path d="M4 20l8-8 8 4 6-3 6 3 8-4 6 8-8 9"/><path d="M12 12l-6 14 12 12c2 2 5 1 5-2"/><path d="M20 16l-6 7c2 3 6 2 8 0l4-4 10 10"/><path d="M23 36c2 2 5 1 5-2M28 32c2 2 5 1 5-2"/>',
   bolt: '<path d="M27 5 10 27h13l-3 16 17-22H24z"/>',
   box: '<path d="M7 17h34v23H7z"/><path d="M5 10h38v7H5z"/><path d="M20 24h8"/>',
   broom: '<path d="M30 6 20 24"/><path d="M12 24h16l6 18H8z"/><path d="M16 33l-2 9M22 33v9M28 33l2 9"/>',
@@ -117,11 +125,24 @@ type Picture =
   /** A round state stamp with a caption. */
   | { kind: 'stamp'; caption: string; tone?: Tone }
 
-const icon = (glyph: Glyph, tone: Tone = 'orange', tile: 'round' | 'square' | 'none' = 'round'): Picture => ({ kind: 'icon', glyph, tone, tile })
+const icon = (glyph: Glyph, tone: Tone = 'orange', tile: 'round' | 'square' | 'none' = 'round'): Picture => ({
+  kind: 'icon',
+  glyph,
+  tone,
+  tile,
+})
 const bare = (glyph: Glyph, tone: Tone = 'dark') => icon(glyph, tone, 'none')
 const star = (fill: 'full' | 'half' | 'none'): Picture => ({ kind: 'star', fill })
 const empty = (glyph: Glyph): Picture => ({ kind: 'empty', glyph })
-const banner = (caption: string, sub: string, glyph: Glyph, tone: Tone = 'orange', w = 690, h = 260): Picture => ({ kind: 'banner', caption, sub, glyph, tone, w, h })
+const banner = (caption: string, sub: string, glyph: Glyph, tone: Tone = 'orange', w = 690, h = 260): Picture => ({
+  kind: 'banner',
+  caption,
+  sub,
+  glyph,
+  tone,
+  w,
+  h,
+})
 
 /** The fixed picture names of the image store (names as decoded from the address). */
 export const PICTURES: Record<string, Picture> = {
@@ -401,7 +422,8 @@ function bubbles(list: number[][]): string {
 function drawIcon(p: Extract<Picture, { kind: 'icon' }>): string {
   const t = TONES[p.tone ?? 'orange']
   if (p.tile === 'none') return svg(96, 96, glyph(p.glyph, 12, 12, 72, t.main, 3.2))
-  const tile = p.tile === 'square' ? `<rect width="96" height="96" rx="24" fill="${t.light}"/>` : `<circle cx="48" cy="48" r="48" fill="${t.light}"/>`
+  const tile =
+    p.tile === 'square' ? `<rect width="96" height="96" rx="24" fill="${t.light}"/>` : `<circle cx="48" cy="48" r="48" fill="${t.light}"/>`
   return svg(96, 96, `${tile}${glyph(p.glyph, 22, 22, 52, t.main, 3.4)}`)
 }
 
@@ -415,7 +437,11 @@ function drawBanner(p: Extract<Picture, { kind: 'banner' }>): string {
     const text = `<text x="${w / 2}" y="${h / 2}" dominant-baseline="central" text-anchor="middle" font-size="${size}" font-weight="700" fill="${t.main}" letter-spacing="2" ${FONT}>${escapeXml(p.caption)}</text>`
     const half = p.caption.length * size * 0.55 + size
     const side = Math.round(h * 0.5)
-    return svg(w, h, `${glyph(p.glyph, w / 2 - half - side, (h - side) / 2, side, t.main, 3.4)}${text}${glyph(p.glyph, w / 2 + half, (h - side) / 2, side, t.main, 3.4)}`)
+    return svg(
+      w,
+      h,
+      `${glyph(p.glyph, w / 2 - half - side, (h - side) / 2, side, t.main, 3.4)}${text}${glyph(p.glyph, w / 2 + half, (h - side) / 2, side, t.main, 3.4)}`,
+    )
   }
   const big = Math.min(h * 0.78, w * 0.36)
   const pad = Math.round(Math.min(w, h * 2.4) * 0.09)
@@ -433,14 +459,17 @@ function drawBanner(p: Extract<Picture, { kind: 'banner' }>): string {
       ]) +
       glyph(p.glyph, w - big * 0.55 - big * 0.38, h * 0.5 - big * 0.38, big * 0.76, '#fff', 2.6) +
       `<text x="${pad}" y="${top}" font-size="${captionSize}" font-weight="700" fill="#fff" ${FONT}>${escapeXml(p.caption)}</text>` +
-      (p.sub ? `<text x="${pad}" y="${top + subSize * 2}" font-size="${subSize}" fill="#fff" opacity="0.9" ${FONT}>${escapeXml(p.sub)}</text>` : ''),
+      (p.sub
+        ? `<text x="${pad}" y="${top + subSize * 2}" font-size="${subSize}" fill="#fff" opacity="0.9" ${FONT}>${escapeXml(p.sub)}</text>`
+        : ''),
   )
 }
 
 function drawBackground(p: Extract<Picture, { kind: 'background' }>): string {
   const w = p.w ?? 750
   const h = p.h ?? 400
-  if (p.tone === 'white') return svg(w, h, `<rect x="0.5" y="0.5" width="${w - 1}" height="${h - 1}" rx="${h / 2}" fill="#fff" stroke="#E5E5E5"/>`)
+  if (p.tone === 'white')
+    return svg(w, h, `<rect x="0.5" y="0.5" width="${w - 1}" height="${h - 1}" rx="${h / 2}" fill="#fff" stroke="#E5E5E5"/>`)
   const t = TONES[p.tone ?? 'orange']
   const r = Math.max(w, h)
   return svg(
@@ -482,7 +511,11 @@ function drawPhoto(p: Extract<Picture, { kind: 'photo' }>): string {
 
 function drawAvatar(p: Extract<Picture, { kind: 'avatar' }>): string {
   const t = TONES[p.tone ?? 'orange']
-  return svg(120, 120, `<rect width="120" height="120" fill="${t.light}"/><circle cx="60" cy="48" r="20" fill="${t.main}" opacity="0.75"/><path d="M22 112a38 34 0 0 1 76 0z" fill="${t.main}" opacity="0.75"/>`)
+  return svg(
+    120,
+    120,
+    `<rect width="120" height="120" fill="${t.light}"/><circle cx="60" cy="48" r="20" fill="${t.main}" opacity="0.75"/><path d="M22 112a38 34 0 0 1 76 0z" fill="${t.main}" opacity="0.75"/>`,
+  )
 }
 
 function drawInk(): string {
@@ -501,7 +534,11 @@ function drawStar(p: Extract<Picture, { kind: 'star' }>): string {
   const main = TONES[p.tone ?? 'orange'].main
   const grey = '#DDDDDD'
   if (p.fill === 'half')
-    return svg(48, 48, `<defs><clipPath id="h"><rect width="24" height="48"/></clipPath></defs><path d="${STAR}" fill="${grey}"/><path d="${STAR}" fill="${main}" clip-path="url(#h)"/>`)
+    return svg(
+      48,
+      48,
+      `<defs><clipPath id="h"><rect width="24" height="48"/></clipPath></defs><path d="${STAR}" fill="${grey}"/><path d="${STAR}" fill="${main}" clip-path="url(#h)"/>`,
+    )
   return svg(48, 48, `<path d="${STAR}" fill="${p.fill === 'full' ? main : grey}"/>`)
 }
 

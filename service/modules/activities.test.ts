@@ -48,7 +48,9 @@ describe('activities stand-in', () => {
     expect(ids(audit.result.list)).toContain(real.result)
     expect(ids(audit.result.list)).not.toContain(preview.result)
 
-    expect((await call('/api/Community/Store/Activity/pay', { activity_id: real.result, payment_channel: 'wechat_mini' })).msg).toBe('该活动无需支付')
+    expect((await call('/api/Community/Store/Activity/pay', { activity_id: real.result, payment_channel: 'wechat_mini' })).msg).toBe(
+      '该活动无需支付',
+    )
     await call('/api/__test/activity/review', { id: real.result, status: '1', price: '30' })
     const info = await call('/api/Community/Store/Activity/info', { id: real.result })
     expect(info.result).toMatchObject({ status: 1, is_pay: 1, pay_status: 0, price: '30.00', city_name: '深圳市' })
@@ -57,7 +59,9 @@ describe('activities stand-in', () => {
     const pay = await call('/api/Community/Store/Activity/pay', { id: '', activity_id: real.result, payment_channel: 'wechat_mini' })
     expect(settlePayment(paymentRef(pay.result)!)).toBe(true)
     expect((await call('/api/Community/Store/Activity/info', { id: real.result })).result).toMatchObject({ status: 2, pay_status: 1 })
-    expect((await call('/api/Community/Store/Activity/pay', { activity_id: real.result, payment_channel: 'wechat_mini' })).msg).toBe('该活动已支付')
+    expect((await call('/api/Community/Store/Activity/pay', { activity_id: real.result, payment_channel: 'wechat_mini' })).msg).toBe(
+      '该活动已支付',
+    )
     expect(await publicIds()).toContain(real.result)
 
     as(2)
@@ -82,7 +86,8 @@ describe('activities stand-in', () => {
 
   it('registers once while running, then the shop checks in and grants extra points once', async () => {
     as(2)
-    const apply = (activity_id: number) => call('/api/Community/Activity/apply', { activity_id, name: '王师傅', mobile: '13900139000', remark: '准时' })
+    const apply = (activity_id: number) =>
+      call('/api/Community/Activity/apply', { activity_id, name: '王师傅', mobile: '13900139000', remark: '准时' })
     expect((await apply(2)).msg).toBe('活动未开始')
     expect((await apply(20)).code).toBe(0)
     expect((await apply(20)).msg).toBe('您已报名该活动')
@@ -95,12 +100,16 @@ describe('activities stand-in', () => {
     const joins = (await call('/Api/Community/Store/Activity/getJoinList', { activity_id: 1 })).result.list
     const join = joins.find((j: { name: string }) => j.name === '王师傅')
     const before = profiles()[2].integral
-    expect((await call('/Api/Community/Store/Activity/addIntegral', { id: join.id, integral: '5', gift_reason: '帮忙' })).msg).toBe('用户未到场')
+    expect((await call('/Api/Community/Store/Activity/addIntegral', { id: join.id, integral: '5', gift_reason: '帮忙' })).msg).toBe(
+      '用户未到场',
+    )
     expect((await call('/Api/Community/Store/Activity/verify', { id: join.id, status: '1' })).code).toBe(0)
     expect((await call('/Api/Community/Store/Activity/verify', { id: join.id, status: '-1' })).msg).toBe('该报名已核销')
     expect((await call('/Api/Community/Store/Activity/addIntegral', { id: join.id, integral: '0', gift_reason: '帮忙' })).code).not.toBe(0)
     expect((await call('/Api/Community/Store/Activity/addIntegral', { id: join.id, integral: '5', gift_reason: '帮忙' })).code).toBe(0)
-    expect((await call('/Api/Community/Store/Activity/addIntegral', { id: join.id, integral: '5', gift_reason: '帮忙' })).msg).toBe('已赠送过额外积分')
+    expect((await call('/Api/Community/Store/Activity/addIntegral', { id: join.id, integral: '5', gift_reason: '帮忙' })).msg).toBe(
+      '已赠送过额外积分',
+    )
     expect(profiles()[2].integral).toBe(before + 10 + 5)
   })
 })

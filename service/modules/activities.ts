@@ -65,21 +65,139 @@ const OTHER_STORE = 12
 
 function seedActivities(): ActivityRow[] {
   const t = now()
-  const base = { detail: '', integral: 10, num: 30, priceFen: 0, province_id: 101, city_id: 102, area_id: 103, address: '南山区海德三道88号', up_time: t - 20 * DAY, status: 2, is_pay: 0 as const, pay_status: 0 as const, reason: '', is_preview: 0 as const, is_off: 0 as const }
+  const base = {
+    detail: '',
+    integral: 10,
+    num: 30,
+    priceFen: 0,
+    province_id: 101,
+    city_id: 102,
+    area_id: 103,
+    address: '南山区海德三道88号',
+    up_time: t - 20 * DAY,
+    status: 2,
+    is_pay: 0 as const,
+    pay_status: 0 as const,
+    reason: '',
+    is_preview: 0 as const,
+    is_off: 0 as const,
+  }
   const text = (p: string) => `<p>${p}</p><img style="width: 642rpx; height: 449rpx" src="${img('activity_photo.png')}" />`
   const rows: ActivityRow[] = [
-    { ...base, id: 1, store_id: DEMO_STORE, cate_id: 1, title: '周末亲子烘焙课', image: img('activity_bake.png'), detail: text('和孩子一起做饼干，材料由店里准备。'), start_time: t - DAY, end_time: t + 2 * DAY },
-    { ...base, id: 2, store_id: DEMO_STORE, cate_id: 3, title: '晨跑打卡挑战', image: img('activity_run.png'), detail: text('每天早上七点在公园门口集合。'), start_time: t + 3 * DAY, end_time: t + 10 * DAY, integral: 20 },
-    { ...base, id: 3, store_id: DEMO_STORE, cate_id: 2, title: '社区旧衣回收', image: img('activity_clothes.png'), detail: text('旧衣物捐赠给有需要的家庭。'), start_time: t - 20 * DAY, end_time: t - 10 * DAY },
-    { ...base, id: 4, store_id: DEMO_STORE, cate_id: 5, title: '新品试吃会', image: img('activity_taste.png'), detail: text('本周新品免费试吃。'), start_time: t - DAY, end_time: t + 5 * DAY, priceFen: 5000, is_pay: 1, pay_status: 1 },
-    { ...base, id: 5, store_id: DEMO_STORE, cate_id: 1, title: '手工灯笼制作', image: img('activity_lantern.png'), start_time: t + 5 * DAY, end_time: t + 6 * DAY, status: 0, up_time: '' },
-    { ...base, id: 6, store_id: DEMO_STORE, cate_id: 5, title: '咖啡拉花体验', image: img('activity_coffee.png'), start_time: t + 4 * DAY, end_time: t + 5 * DAY, status: 1, is_pay: 1, priceFen: 3000, up_time: '' },
-    { ...base, id: 7, store_id: DEMO_STORE, cate_id: 3, title: '夜间骑行', image: img('activity_ride.png'), start_time: t + 8 * DAY, end_time: t + 9 * DAY, status: -1, reason: '活动地点不明确', up_time: '' },
-    { ...base, id: 8, store_id: DEMO_STORE, cate_id: 2, title: '图书漂流', image: img('activity_books.png'), detail: text('带一本书，换一本书。'), start_time: t - 5 * DAY, end_time: t + 20 * DAY, is_off: 1 },
+    {
+      ...base,
+      id: 1,
+      store_id: DEMO_STORE,
+      cate_id: 1,
+      title: '周末亲子烘焙课',
+      image: img('activity_bake.png'),
+      detail: text('和孩子一起做饼干，材料由店里准备。'),
+      start_time: t - DAY,
+      end_time: t + 2 * DAY,
+    },
+    {
+      ...base,
+      id: 2,
+      store_id: DEMO_STORE,
+      cate_id: 3,
+      title: '晨跑打卡挑战',
+      image: img('activity_run.png'),
+      detail: text('每天早上七点在公园门口集合。'),
+      start_time: t + 3 * DAY,
+      end_time: t + 10 * DAY,
+      integral: 20,
+    },
+    {
+      ...base,
+      id: 3,
+      store_id: DEMO_STORE,
+      cate_id: 2,
+      title: '社区旧衣回收',
+      image: img('activity_clothes.png'),
+      detail: text('旧衣物捐赠给有需要的家庭。'),
+      start_time: t - 20 * DAY,
+      end_time: t - 10 * DAY,
+    },
+    {
+      ...base,
+      id: 4,
+      store_id: DEMO_STORE,
+      cate_id: 5,
+      title: '新品试吃会',
+      image: img('activity_taste.png'),
+      detail: text('本周新品免费试吃。'),
+      start_time: t - DAY,
+      end_time: t + 5 * DAY,
+      priceFen: 5000,
+      is_pay: 1,
+      pay_status: 1,
+    },
+    {
+      ...base,
+      id: 5,
+      store_id: DEMO_STORE,
+      cate_id: 1,
+      title: '手工灯笼制作',
+      image: img('activity_lantern.png'),
+      start_time: t + 5 * DAY,
+      end_time: t + 6 * DAY,
+      status: 0,
+      up_time: '',
+    },
+    {
+      ...base,
+      id: 6,
+      store_id: DEMO_STORE,
+      cate_id: 5,
+      title: '咖啡拉花体验',
+      image: img('activity_coffee.png'),
+      start_time: t + 4 * DAY,
+      end_time: t + 5 * DAY,
+      status: 1,
+      is_pay: 1,
+      priceFen: 3000,
+      up_time: '',
+    },
+    {
+      ...base,
+      id: 7,
+      store_id: DEMO_STORE,
+      cate_id: 3,
+      title: '夜间骑行',
+      image: img('activity_ride.png'),
+      start_time: t + 8 * DAY,
+      end_time: t + 9 * DAY,
+      status: -1,
+      reason: '活动地点不明确',
+      up_time: '',
+    },
+    {
+      ...base,
+      id: 8,
+      store_id: DEMO_STORE,
+      cate_id: 2,
+      title: '图书漂流',
+      image: img('activity_books.png'),
+      detail: text('带一本书，换一本书。'),
+      start_time: t - 5 * DAY,
+      end_time: t + 20 * DAY,
+      is_off: 1,
+    },
   ]
   const others = ['广场舞交流', '太极入门', '垃圾分类讲座', '少儿绘画', '茶艺分享', '篮球友谊赛', '插花沙龙', '健康义诊']
   others.forEach((title, i) =>
-    rows.push({ ...base, id: 20 + i, store_id: OTHER_STORE, cate_id: (i % 3) + 1, title, image: img(`activity_other${i + 1}.png`), detail: text(`${title}，欢迎邻居们参加。`), start_time: t - (i + 1) * DAY, end_time: t + (i + 2) * DAY, up_time: t - (i + 2) * DAY }),
+    rows.push({
+      ...base,
+      id: 20 + i,
+      store_id: OTHER_STORE,
+      cate_id: (i % 3) + 1,
+      title,
+      image: img(`activity_other${i + 1}.png`),
+      detail: text(`${title}，欢迎邻居们参加。`),
+      start_time: t - (i + 1) * DAY,
+      end_time: t + (i + 2) * DAY,
+      up_time: t - (i + 2) * DAY,
+    }),
   )
   return rows
 }
@@ -87,11 +205,61 @@ function seedActivities(): ActivityRow[] {
 export const activities = table<ActivityRow[]>('activities', seedActivities)
 
 export const joins = table<JoinRow[]>('activityJoins', () => [
-  { id: 1, activity_id: 1, user_id: 1, name: '演示用户', mobile: '13800138000', remark: '带孩子一起', jstatus: 0, other_integral: '', gift_reason: '' },
-  { id: 2, activity_id: 3, user_id: 1, name: '演示用户', mobile: '13800138000', remark: '', jstatus: 1, other_integral: 5, gift_reason: '帮忙整理衣物' },
-  { id: 3, activity_id: 22, user_id: 1, name: '演示用户', mobile: '13800138000', remark: '第一次参加', jstatus: -1, other_integral: '', gift_reason: '' },
-  { id: 4, activity_id: 1, user_id: 2, name: '王师傅', mobile: '13900139000', remark: '准时到', jstatus: 0, other_integral: '', gift_reason: '' },
-  { id: 5, activity_id: 4, user_id: 2, name: '王师傅', mobile: '13900139000', remark: '想试吃', jstatus: 1, other_integral: '', gift_reason: '' },
+  {
+    id: 1,
+    activity_id: 1,
+    user_id: 1,
+    name: '演示用户',
+    mobile: '13800138000',
+    remark: '带孩子一起',
+    jstatus: 0,
+    other_integral: '',
+    gift_reason: '',
+  },
+  {
+    id: 2,
+    activity_id: 3,
+    user_id: 1,
+    name: '演示用户',
+    mobile: '13800138000',
+    remark: '',
+    jstatus: 1,
+    other_integral: 5,
+    gift_reason: '帮忙整理衣物',
+  },
+  {
+    id: 3,
+    activity_id: 22,
+    user_id: 1,
+    name: '演示用户',
+    mobile: '13800138000',
+    remark: '第一次参加',
+    jstatus: -1,
+    other_integral: '',
+    gift_reason: '',
+  },
+  {
+    id: 4,
+    activity_id: 1,
+    user_id: 2,
+    name: '王师傅',
+    mobile: '13900139000',
+    remark: '准时到',
+    jstatus: 0,
+    other_integral: '',
+    gift_reason: '',
+  },
+  {
+    id: 5,
+    activity_id: 4,
+    user_id: 2,
+    name: '王师傅',
+    mobile: '13900139000',
+    remark: '想试吃',
+    jstatus: 1,
+    other_integral: '',
+    gift_reason: '',
+  },
 ])
 
 const text = (v: unknown) => (v == null ? '' : String(v).trim())
@@ -101,7 +269,8 @@ const whole = (v: unknown) => /^\d+$/.test(text(v))
 const cateName = (id: number) => activityCates().find((c) => c.id === id)?.name ?? ''
 
 /** Approved and, when a fee was asked, paid: the public may see it. */
-const published = (a: ActivityRow) => !a.is_preview && !a.is_off && (a.status === 2 || (a.status === 1 && (a.is_pay === 0 || a.pay_status === 1)))
+const published = (a: ActivityRow) =>
+  !a.is_preview && !a.is_off && (a.status === 2 || (a.status === 1 && (a.is_pay === 0 || a.pay_status === 1)))
 
 type Time = 'ended' | 'running' | 'notStarted'
 function timeOf(a: ActivityRow, t = now()): Time {
@@ -156,7 +325,11 @@ const NO_JOIN = { id: '', name: '', mobile: '', remark: '', jstatus: '', other_i
 
 /** Plays the platform's reviewer: 1 approves (a fee above 0 is then due), -1 rejects with a reason. */
 function review(ctx: Ctx) {
-  const a = activities().find((r) => r.id === Number(ctx.body.id)) ?? activities().filter((r) => !r.is_preview && r.status === 0).sort(newest)[0]
+  const a =
+    activities().find((r) => r.id === Number(ctx.body.id)) ??
+    activities()
+      .filter((r) => !r.is_preview && r.status === 0)
+      .sort(newest)[0]
   if (!a) return fail('活动不存在')
   const status = Number(ctx.body.status)
   if (status === -1) Object.assign(a, { status, reason: text(ctx.body.reason) || '资料不完整' })
@@ -213,7 +386,17 @@ export default function register() {
     if (!isMobile(text(b.mobile))) return fail('请输入正确的联系方式')
     if (!text(b.remark)) return fail('请输入参与备注')
     if (joins().some((j) => j.activity_id === a.id && j.user_id === u.id)) return fail('您已报名该活动')
-    joins().push({ id: nextId('activityJoin', 100), activity_id: a.id, user_id: u.id, name: text(b.name), mobile: text(b.mobile), remark: text(b.remark), jstatus: 0, other_integral: '', gift_reason: '' })
+    joins().push({
+      id: nextId('activityJoin', 100),
+      activity_id: a.id,
+      user_id: u.id,
+      name: text(b.name),
+      mobile: text(b.mobile),
+      remark: text(b.remark),
+      jstatus: 0,
+      other_integral: '',
+      gift_reason: '',
+    })
     return ok(null, '报名成功')
   })
 
@@ -228,7 +411,14 @@ export default function register() {
       '4': (a) => a.is_off === 1,
     }
     const rows = activities()
-      .filter((a) => a.store_id === store && !a.is_preview && (published(a) || a.is_off === 1) && titled(a, ctx.body.title) && (!status || wanted[status]?.(a)))
+      .filter(
+        (a) =>
+          a.store_id === store &&
+          !a.is_preview &&
+          (published(a) || a.is_off === 1) &&
+          titled(a, ctx.body.title) &&
+          (!status || wanted[status]?.(a)),
+      )
       .sort(newest)
     return ok(paging(ctx)(rows.map(view)))
   })
@@ -304,7 +494,11 @@ export default function register() {
 
   api.post('/Api/Community/Store/Activity/getJoinList', (ctx) => {
     const a = ownActivity(ctx, ctx.body.activity_id)
-    return ok({ list: joins().filter((j) => j.activity_id === a.id).map(joinView) })
+    return ok({
+      list: joins()
+        .filter((j) => j.activity_id === a.id)
+        .map(joinView),
+    })
   })
 
   // Present grants the activity's points; a registration is marked once.

@@ -26,9 +26,42 @@ function regionOf(lng: number, lat: number) {
 
 function seed(): Address[] {
   const rows: Omit<Address, 'provice_id' | 'city_id' | 'area_id'>[] = [
-    { id: 1, user_id: 1, name: '李女士', mobile: '13800138000', address: '广东省深圳市南山区海德三道88号', address_name: '棕榈湾花园', door_no: '3栋1202室', is_default: 1, longitude: 113.93352, latitude: 22.52987 },
-    { id: 2, user_id: 1, name: '李女士', mobile: '13800138000', address: '广东省深圳市南山区科技南十路6号', address_name: '云帆公寓', door_no: 'B座806', is_default: 0, longitude: 113.9459, latitude: 22.53877 },
-    { id: 3, user_id: 2, name: '王师傅', mobile: '13900139000', address: '广东省深圳市宝安区新安六路15号', address_name: '海景苑', door_no: '5栋301', is_default: 1, longitude: 113.8864, latitude: 22.55512 },
+    {
+      id: 1,
+      user_id: 1,
+      name: '李女士',
+      mobile: '13800138000',
+      address: '广东省深圳市南山区海德三道88号',
+      address_name: '棕榈湾花园',
+      door_no: '3栋1202室',
+      is_default: 1,
+      longitude: 113.93352,
+      latitude: 22.52987,
+    },
+    {
+      id: 2,
+      user_id: 1,
+      name: '李女士',
+      mobile: '13800138000',
+      address: '广东省深圳市南山区科技南十路6号',
+      address_name: '云帆公寓',
+      door_no: 'B座806',
+      is_default: 0,
+      longitude: 113.9459,
+      latitude: 22.53877,
+    },
+    {
+      id: 3,
+      user_id: 2,
+      name: '王师傅',
+      mobile: '13900139000',
+      address: '广东省深圳市宝安区新安六路15号',
+      address_name: '海景苑',
+      door_no: '5栋301',
+      is_default: 1,
+      longitude: 113.8864,
+      latitude: 22.55512,
+    },
   ]
   return rows.map((r) => ({ ...r, ...regionOf(r.longitude, r.latitude) }))
 }
@@ -55,7 +88,8 @@ function fields(ctx: Ctx) {
   if (!f.door_no) return fail('请填写门牌号')
   if (!f.name) return fail('请填写姓名')
   if (!/^1[345789]\d{9}$/.test(f.mobile)) return fail('手机号格式不正确')
-  if (!Number.isFinite(f.longitude) || !Number.isFinite(f.latitude) || (b.longitude ?? '') === '' || (b.latitude ?? '') === '') return fail('请选择详细地址')
+  if (!Number.isFinite(f.longitude) || !Number.isFinite(f.latitude) || (b.longitude ?? '') === '' || (b.latitude ?? '') === '')
+    return fail('请选择详细地址')
   return f
 }
 

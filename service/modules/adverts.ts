@@ -43,7 +43,16 @@ export interface PublishedAd {
 
 function seedOrders(): AdOrder[] {
   const t = now()
-  const row = (id: number, status: number, city_id: number, city_name: string, day: number, type: 1 | 2, ago: number, extra: Partial<AdOrder> = {}): AdOrder => ({
+  const row = (
+    id: number,
+    status: number,
+    city_id: number,
+    city_name: string,
+    day: number,
+    type: 1 | 2,
+    ago: number,
+    extra: Partial<AdOrder> = {},
+  ): AdOrder => ({
     id,
     store_id: 11,
     order_no: `AD2024${String(id).padStart(6, '0')}`,
@@ -75,7 +84,14 @@ export const adOrders = table<AdOrder[]>('adOrders', seedOrders)
 
 export const publishedAds = table<PublishedAd[]>('publishedAds', () => {
   const t = now()
-  const ad = (id: number, order_id: number, approvedAgo: number, start: number, days: number): PublishedAd => ({ id, order_id, store_id: 11, create_time: t - approvedAgo, show_time: t + start, out_time: t + start + days * DAY })
+  const ad = (id: number, order_id: number, approvedAgo: number, start: number, days: number): PublishedAd => ({
+    id,
+    order_id,
+    store_id: 11,
+    create_time: t - approvedAgo,
+    show_time: t + start,
+    out_time: t + start + days * DAY,
+  })
   // Ended, showing now, and waiting for its start.
   return [ad(1, 1, DAY * 19, -DAY * 18, 7), ad(2, 2, DAY * 3, -DAY * 2, 7), ad(3, 3, DAY, DAY * 2, 5)]
 })
@@ -101,11 +117,26 @@ const orderView = (o: AdOrder) => {
 
 function adView(a: PublishedAd) {
   const o = adOrders().find((r) => r.id === a.order_id)!
-  return { id: a.id, order_no: o.order_no, city_name: o.city_name, day: o.day, type: o.type, ad_picture: o.ad_picture, ad_video: o.ad_video, vr_url: o.vr_url, ad_status: displayStatus(a), create_time: a.create_time, show_time: a.show_time, out_time: a.out_time }
+  return {
+    id: a.id,
+    order_no: o.order_no,
+    city_name: o.city_name,
+    day: o.day,
+    type: o.type,
+    ad_picture: o.ad_picture,
+    ad_video: o.ad_video,
+    vr_url: o.vr_url,
+    ad_status: displayStatus(a),
+    create_time: a.create_time,
+    show_time: a.show_time,
+    out_time: a.out_time,
+  }
 }
 
 /** The advert's fields from a body, or the reason it is refused. */
-function adFields(b: Record<string, unknown>): Pick<AdOrder, 'city_id' | 'city_name' | 'type' | 'ad_picture' | 'ad_video' | 'vr_url'> | string {
+function adFields(
+  b: Record<string, unknown>,
+): Pick<AdOrder, 'city_id' | 'city_name' | 'type' | 'ad_picture' | 'ad_video' | 'vr_url'> | string {
   const city = regionById(b.city_id)
   if (!city || city.pid === 0 || regionById(city.pid)?.pid !== 0) return '请选择上架城市'
   const type = text(b.type) === '1' ? 1 : text(b.type) === '2' ? 2 : 0
@@ -114,7 +145,14 @@ function adFields(b: Record<string, unknown>): Pick<AdOrder, 'city_id' | 'city_n
   if (type === 2 && !text(b.ad_video)) return '请上传广告视频'
   const vr = type === 1 ? text(b.vr_url) : ''
   if (vr && !/^https?:\/\//i.test(vr)) return 'VR链接须以http://或https://开头'
-  return { city_id: city.id, city_name: city.name, type, ad_picture: text(b.ad_picture), ad_video: type === 2 ? text(b.ad_video) : '', vr_url: vr }
+  return {
+    city_id: city.id,
+    city_name: city.name,
+    type,
+    ad_picture: text(b.ad_picture),
+    ad_video: type === 2 ? text(b.ad_video) : '',
+    vr_url: vr,
+  }
 }
 
 function pageOf<T>(rows: T[], b: Record<string, unknown>) {
@@ -140,7 +178,18 @@ export default function register() {
     const id = nextId('adOrder', 100)
     const t = now()
     const amount = Number(day) * DAY_COST
-    adOrders().push({ id, store_id: s.id, order_no: `AD${t}${id}`, status: AD_ORDER_STATUS.awaitingPayment, day: Number(day), amount, remark: '', create_time: t, pay_time: 0, ...fields })
+    adOrders().push({
+      id,
+      store_id: s.id,
+      order_no: `AD${t}${id}`,
+      status: AD_ORDER_STATUS.awaitingPayment,
+      day: Number(day),
+      amount,
+      remark: '',
+      create_time: t,
+      pay_time: 0,
+      ...fields,
+    })
     return ok({ is_pay: 1, order_id: id, amount: yuan(amount) })
   })
 
@@ -208,7 +257,14 @@ export default function register() {
     o.remark = approve ? '' : text(ctx.body.remark) || '资料不符合要求'
     if (approve) {
       const t = now()
-      publishedAds().push({ id: nextId('publishedAd', 100), order_id: o.id, store_id: o.store_id, create_time: t, show_time: t + DAY, out_time: t + DAY * (1 + o.day) })
+      publishedAds().push({
+        id: nextId('publishedAd', 100),
+        order_id: o.id,
+        store_id: o.store_id,
+        create_time: t,
+        show_time: t + DAY,
+        out_time: t + DAY * (1 + o.day),
+      })
     }
     return ok(orderView(o))
   })

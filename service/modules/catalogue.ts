@@ -82,7 +82,8 @@ function seedServices(): ServiceRow[] {
   for (let i = 1; i <= 7; i++) add(12, `开关插座维修 ${i}`, 40)
   add(12, '热水器维修', 90)
   add(12, '马桶维修', 70)
-  for (let i = 1; i <= 7; i++) add(13, `门锁维修 ${i}`, 60, [{ id: 3, attr_key: '锁型', attr_value: ['机械锁', '指纹锁'] }], [30, 40, 50], 0)
+  for (let i = 1; i <= 7; i++)
+    add(13, `门锁维修 ${i}`, 60, [{ id: 3, attr_key: '锁型', attr_value: ['机械锁', '指纹锁'] }], [30, 40, 50], 0)
   for (let i = 1; i <= 10; i++) add(14, `家电清洗 ${i}`, 50)
   return rows
 }
@@ -142,7 +143,14 @@ export default function register() {
   api.post('/Api/Community/Service/list', (ctx) => {
     ctx.user()
     const rows = services().filter((s) => s.classify_id === Number(ctx.body.classify_id))
-    return ok({ list: slice(rows, page(ctx.body)).map((s) => ({ id: s.id, service_cover_picture: s.service_cover_picture, service_name: s.service_name })), total: rows.length })
+    return ok({
+      list: slice(rows, page(ctx.body)).map((s) => ({
+        id: s.id,
+        service_cover_picture: s.service_cover_picture,
+        service_name: s.service_name,
+      })),
+      total: rows.length,
+    })
   })
 
   api.post('/Api/Community/Service/info', (ctx) => {
@@ -174,5 +182,4 @@ export default function register() {
       .sort((a, b) => b.create_time - a.create_time)
     return ok({ list: slice(rows, page(ctx.body)).map(caseView), total_number: rows.length })
   })
-
 }

@@ -9,7 +9,15 @@ import { cardGroupsOf } from './consumerCards.ts'
 import { removeBought } from './cart.ts'
 import { usableCoupons, useCoupons } from './payment.ts'
 import { ladderPriceFen } from './wholesale.ts'
-import { addGoodsOrder, GOODS_ORDER_TYPE, LINE_REFUND_STATE, STATE_DESC, type GoodsOrder, type GoodsOrderType, type OrderGoods } from './goodsOrderStore.ts'
+import {
+  addGoodsOrder,
+  GOODS_ORDER_TYPE,
+  LINE_REFUND_STATE,
+  STATE_DESC,
+  type GoodsOrder,
+  type GoodsOrderType,
+  type OrderGoods,
+} from './goodsOrderStore.ts'
 
 /** The users' balances for goods payments, in fen. */
 export const goodsCredit = table('goodsCredit', () => new Map<number, number>([[1, 3000]]))
@@ -77,7 +85,16 @@ function readLines(raw: unknown): Line[] {
     // Procurement lines cost their ladder price.
     const priceFen = goodsType === 7 ? ladderPriceFen(g, l.wholesale_sku_id, num, l.total_goods_num) : p.priceFen
     const wholesale = goodsType === 7 ? g.wholesale : undefined
-    return { g, sku: p.sku, skuId: p.sku?.id ?? 0, num, priceFen, stock: wholesale && !p.sku ? wholesale.stock : p.stock, goodsType, wholesaleId: wholesale?.id ?? 0 }
+    return {
+      g,
+      sku: p.sku,
+      skuId: p.sku?.id ?? 0,
+      num,
+      priceFen,
+      stock: wholesale && !p.sku ? wholesale.stock : p.stock,
+      goodsType,
+      wholesaleId: wholesale?.id ?? 0,
+    }
   })
 }
 
@@ -99,7 +116,8 @@ function groupByShop(lines: Line[], mode: Mode, communityId: number | null): Sho
   return parts
 }
 
-const partTotal = (p: ShopPart, mode: Mode) => p.goodsFen + (mode === 'express' ? p.freightFen : mode === 'delivery' && p.delivers ? p.deliveryFeeFen : 0)
+const partTotal = (p: ShopPart, mode: Mode) =>
+  p.goodsFen + (mode === 'express' ? p.freightFen : mode === 'delivery' && p.delivers ? p.deliveryFeeFen : 0)
 
 function communityOf(v: unknown): number | null {
   if (v === undefined || v === null || v === '' || Number(v) === 0) return null
@@ -124,7 +142,8 @@ function preview(u: User, body: Record<string, unknown>, mode: Mode) {
         freight_template_fee: yuan(mode === 'express' ? l.g.freight : 0),
       })),
     }
-    if (mode === 'delivery' && communityId != null) entry.delivery_info = { is_delivery: p.delivers ? 1 : 0, freight_fee: yuan(p.shop.delivery_fee) }
+    if (mode === 'delivery' && communityId != null)
+      entry.delivery_info = { is_delivery: p.delivers ? 1 : 0, freight_fee: yuan(p.shop.delivery_fee) }
     return entry
   })
   const goodsFen = parts.reduce((s, p) => s + p.goodsFen, 0)
@@ -156,7 +175,8 @@ function createOrders(ctx: Ctx) {
   const procure = String(b.order_type) === '7'
   const mode = procure ? (MODE_OF_WAY[String(b.way)] ?? refuse('配送方式不正确')) : modeOfPreview(b)
   const { parts, lines, totalFen } = preview(u, b, mode)
-  for (const p of parts) if (!p.shop.distribution_mode.split(',').includes(MODE_CODE[mode])) return fail(`${p.shop.store_name}不支持该配送方式`)
+  for (const p of parts)
+    if (!p.shop.distribution_mode.split(',').includes(MODE_CODE[mode])) return fail(`${p.shop.store_name}不支持该配送方式`)
   for (const l of lines) {
     if (!l.g.is_putaway) return fail(`${l.g.goods_name}已下架`)
     if (l.stock < l.num) return fail(`${l.g.goods_name}库存不足`)
@@ -165,7 +185,14 @@ function createOrders(ctx: Ctx) {
   if (mode === 'express') {
     const a = addresses().find((x) => x.id === Number(b.address_id) && x.user_id === u.id)
     if (!a) return fail('请填写地址')
-    receiver = { reciver_infos: { address: `${a.address}${a.address_name}${a.door_no}`, name: a.name, phone: a.mobile, combine_detail: `${a.address}${a.address_name}${a.door_no}` } }
+    receiver = {
+      reciver_infos: {
+        address: `${a.address}${a.address_name}${a.door_no}`,
+        name: a.name,
+        phone: a.mobile,
+        combine_detail: `${a.address}${a.address_name}${a.door_no}`,
+      },
+    }
   } else if (mode === 'delivery') {
     const c = communities().find((x) => x.id === communityOf(b.community_id))
     if (!c) return fail('请选择配送小区')
@@ -173,13 +200,19 @@ function createOrders(ctx: Ctx) {
     if (!d.name || !d.mobile) return fail('请填写配送联系人')
     const away = parts.find((p) => !p.delivers)
     if (away) return fail(`${away.shop.store_name}不在配送范围内`)
-    receiver = { community_info: { address: `${c.address}${c.community_name}${String(d.address ?? '')}` }, delivery_infos: { name: String(d.name), mobile: String(d.mobile) } }
+    receiver = {
+      community_info: { address: `${c.address}${c.community_name}${String(d.address ?? '')}` },
+      delivery_infos: { name: String(d.name), mobile: String(d.mobile) },
+    }
   }
 
   // Coupons count for goods only, each at most once, never below 0.
   let reductionFen = 0
   if (!procure) {
-    const wanted = String(b.coupon_id ?? '').split(',').map(Number).filter((n) => n > 0)
+    const wanted = String(b.coupon_id ?? '')
+      .split(',')
+      .map(Number)
+      .filter((n) => n > 0)
     const usable = new Set(usableCoupons(u.id, totalFen).map((c) => c.id))
     const bad = wanted.find((id) => !usable.has(id))
     if (bad) return fail('优惠券不可用')
@@ -255,7 +288,16 @@ function createOrders(ctx: Ctx) {
       extend_order_goods: goodsLines,
       extend_order_goods_num: p.lines.reduce((s, l) => s + l.num, 0),
       goods_num: p.lines.reduce((s, l) => s + l.num, 0),
-      shop_info: { id: shop.id, is_self: shop.is_self, logo: shop.logo, store_logo: shop.store_logo, store_name: shop.store_name, address: shop.address, merchant_name: shop.store_name, merchant_mobile: '0755-86000000' },
+      shop_info: {
+        id: shop.id,
+        is_self: shop.is_self,
+        logo: shop.logo,
+        store_logo: shop.store_logo,
+        store_name: shop.store_name,
+        address: shop.address,
+        merchant_name: shop.store_name,
+        merchant_mobile: '0755-86000000',
+      },
       extend_order_extend: receiver,
       pay_time: 0,
       payment_channel: '',
@@ -264,7 +306,11 @@ function createOrders(ctx: Ctx) {
   })
 
   for (const l of lines) takeStock(l.g, l.sku, l.num)
-  if (String(b.cart_way) === 'cart') removeBought(u.id, lines.map((l) => ({ goods_id: l.g.id, sku_id: l.skuId })))
+  if (String(b.cart_way) === 'cart')
+    removeBought(
+      u.id,
+      lines.map((l) => ({ goods_id: l.g.id, sku_id: l.skuId })),
+    )
 
   const dueFen = totalFen - reductionFen
   const isDeduct = String(b.is_deduct) === '1'

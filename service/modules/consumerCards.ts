@@ -55,17 +55,54 @@ export const consumerCardKinds = table<ConsumerCardKind[]>('consumerCardKinds', 
 export const userConsumerCards = table<UserConsumerCard[]>('userConsumerCards', () => {
   const t = now()
   return [
-    { id: 101, user_id: 1, kind_id: 1, consumer_card_name: '生活超市储值卡 No.0101', balance: 2000, amount: 5000, create_time: t - 60 * DAY },
-    { id: 102, user_id: 1, kind_id: 1, consumer_card_name: '生活超市储值卡 No.0102', balance: 1500, amount: 5000, create_time: t - 40 * DAY },
+    {
+      id: 101,
+      user_id: 1,
+      kind_id: 1,
+      consumer_card_name: '生活超市储值卡 No.0101',
+      balance: 2000,
+      amount: 5000,
+      create_time: t - 60 * DAY,
+    },
+    {
+      id: 102,
+      user_id: 1,
+      kind_id: 1,
+      consumer_card_name: '生活超市储值卡 No.0102',
+      balance: 1500,
+      amount: 5000,
+      create_time: t - 40 * DAY,
+    },
     { id: 201, user_id: 1, kind_id: 2, consumer_card_name: '鲜果专享卡 No.0201', balance: 1000, amount: 3000, create_time: t - 30 * DAY },
     { id: 202, user_id: 1, kind_id: 2, consumer_card_name: '鲜果专享卡 No.0202', balance: 0, amount: 3000, create_time: t - 90 * DAY },
   ]
 })
 
 export const consumerCardOffers = table<ConsumerCardOffer[]>('consumerCardOffers', () => [
-  { id: 1, kind_id: 3, consumer_card_picture: '/images/consumer_card_100.png', consumer_card_amount: '100.00', consumer_card_name: '全平台通用消费卡', price: '95.00' },
-  { id: 2, kind_id: 1, consumer_card_picture: '/images/consumer_card_200.png', consumer_card_amount: '200.00', consumer_card_name: '生活超市储值卡', price: '188.00' },
-  { id: 3, kind_id: 2, consumer_card_picture: '/images/consumer_card_50.png', consumer_card_amount: '50.00', consumer_card_name: '鲜果专享卡', price: '48.50' },
+  {
+    id: 1,
+    kind_id: 3,
+    consumer_card_picture: '/images/consumer_card_100.png',
+    consumer_card_amount: '100.00',
+    consumer_card_name: '全平台通用消费卡',
+    price: '95.00',
+  },
+  {
+    id: 2,
+    kind_id: 1,
+    consumer_card_picture: '/images/consumer_card_200.png',
+    consumer_card_amount: '200.00',
+    consumer_card_name: '生活超市储值卡',
+    price: '188.00',
+  },
+  {
+    id: 3,
+    kind_id: 2,
+    consumer_card_picture: '/images/consumer_card_50.png',
+    consumer_card_amount: '50.00',
+    consumer_card_name: '鲜果专享卡',
+    price: '48.50',
+  },
 ])
 
 export const consumerCardLogs = table<ConsumerCardLog[]>('consumerCardLogs', () => {
@@ -108,7 +145,15 @@ export function takeFromCards(cards: UserConsumerCard[], fen: number, orderNo = 
     const t = Math.min(c.balance, left)
     c.balance -= t
     left -= t
-    if (t > 0) consumerCardLogs().push({ id: nextId('consumerCardLog'), card_id: c.id, order_no: orderNo, create_time: now(), type: CARD_LOG_TYPE.spent, amount: t })
+    if (t > 0)
+      consumerCardLogs().push({
+        id: nextId('consumerCardLog'),
+        card_id: c.id,
+        order_no: orderNo,
+        create_time: now(),
+        type: CARD_LOG_TYPE.spent,
+        amount: t,
+      })
   }
   return fen - left
 }
@@ -136,7 +181,10 @@ const paging = (b: Record<string, unknown>, rows: number) => {
 }
 
 /** Newest first. */
-const mine = (userId: number) => userConsumerCards().filter((c) => c.user_id === userId).sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+const mine = (userId: number) =>
+  userConsumerCards()
+    .filter((c) => c.user_id === userId)
+    .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
 
 export default function register() {
   api.post('/Api/Community/ConsumerCard/list', (ctx) => {
@@ -154,7 +202,15 @@ export default function register() {
     const filter = Number(ctx.body.is_balance) || 0
     const cards = mine(u.id).filter((c) => (filter === 1 ? c.balance > 0 : filter === -1 ? c.balance === 0 : true))
     return ok({
-      list: paging(ctx.body, 10)(cards).map((c) => ({ id: c.id, consumer_card_name: c.consumer_card_name, consumer_card_balance: yuan(c.balance), consumer_card_amount: yuan(c.amount) })),
+      list: paging(
+        ctx.body,
+        10,
+      )(cards).map((c) => ({
+        id: c.id,
+        consumer_card_name: c.consumer_card_name,
+        consumer_card_balance: yuan(c.balance),
+        consumer_card_amount: yuan(c.amount),
+      })),
       total_number: cards.length,
     })
   })
@@ -169,7 +225,10 @@ export default function register() {
       .filter((l) => l.card_id === card.id && (!type || l.type === type) && (!no || l.order_no.includes(no)))
       .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
     return ok({
-      list: paging(ctx.body, 10)(logs).map((l) => ({ id: l.id, order_no: l.order_no, create_time: l.create_time, type: l.type, amount: yuan(l.amount) })),
+      list: paging(
+        ctx.body,
+        10,
+      )(logs).map((l) => ({ id: l.id, order_no: l.order_no, create_time: l.create_time, type: l.type, amount: yuan(l.amount) })),
       total_number: logs.length,
     })
   })

@@ -108,16 +108,56 @@ export interface WholesaleRow {
 }
 
 export const goodsShops = table<GoodsShop[]>('goodsShops', () => [
-  { id: 0, is_self: 1, store_name: '平台自营', logo: '', store_logo: img('store_self.png'), store_intro: '平台自营 正品保障', distribution_mode: '1,2,3', address: '深圳市南山区科技园科苑路15号', longitude: 113.94745, latitude: 22.54055, delivery_communities: [1, 2, 3, 4, 5], delivery_fee: 0 },
-  { id: 1, is_self: 0, store_name: '星河优选', logo: img('store_xinghe.png'), store_logo: img('store_xinghe.png'), store_intro: '衣物日用 当日可达', distribution_mode: '1,2,3', address: '深圳市南山区南海大道2163号', longitude: 113.92688, latitude: 22.53651, delivery_communities: [1, 2], delivery_fee: 500 },
-  { id: 2, is_self: 0, store_name: '鲜果铺', logo: img('store_fruit.png'), store_logo: img('store_fruit.png'), store_intro: '新鲜水果 产地直供', distribution_mode: '2,3', address: '深圳市南山区桃园路31号', longitude: 113.92201, latitude: 22.54188, delivery_communities: [], delivery_fee: 0 },
+  {
+    id: 0,
+    is_self: 1,
+    store_name: '平台自营',
+    logo: '',
+    store_logo: img('store_self.png'),
+    store_intro: '平台自营 正品保障',
+    distribution_mode: '1,2,3',
+    address: '深圳市南山区科技园科苑路15号',
+    longitude: 113.94745,
+    latitude: 22.54055,
+    delivery_communities: [1, 2, 3, 4, 5],
+    delivery_fee: 0,
+  },
+  {
+    id: 1,
+    is_self: 0,
+    store_name: '星河优选',
+    logo: img('store_xinghe.png'),
+    store_logo: img('store_xinghe.png'),
+    store_intro: '衣物日用 当日可达',
+    distribution_mode: '1,2,3',
+    address: '深圳市南山区南海大道2163号',
+    longitude: 113.92688,
+    latitude: 22.53651,
+    delivery_communities: [1, 2],
+    delivery_fee: 500,
+  },
+  {
+    id: 2,
+    is_self: 0,
+    store_name: '鲜果铺',
+    logo: img('store_fruit.png'),
+    store_logo: img('store_fruit.png'),
+    store_intro: '新鲜水果 产地直供',
+    distribution_mode: '2,3',
+    address: '深圳市南山区桃园路31号',
+    longitude: 113.92201,
+    latitude: 22.54188,
+    delivery_communities: [],
+    delivery_fee: 0,
+  },
   {
     id: 9,
     is_self: 0,
     store_name: '惠民批发仓',
     logo: img('store_wholesale.png'),
     store_logo: img('store_wholesale.png'),
-    store_intro: '专注社区团购与小店批发十余年，饮用水、纸品、日化整箱直供，满量即享阶梯价，同城次日送达，支持混批，售后无忧，欢迎门店与物业采购。',
+    store_intro:
+      '专注社区团购与小店批发十余年，饮用水、纸品、日化整箱直供，满量即享阶梯价，同城次日送达，支持混批，售后无忧，欢迎门店与物业采购。',
     distribution_mode: '3',
     address: '深圳市宝安区福永街道物流园8栋',
     longitude: 113.81402,
@@ -143,7 +183,10 @@ function directoryShops(known: number[]): GoodsShop[] {
       address: s.address,
       longitude: Number(s.longitude),
       latitude: Number(s.latitude),
-      delivery_communities: s.distribution_community_ids.split(',').filter((id) => id).map(Number),
+      delivery_communities: s.distribution_community_ids
+        .split(',')
+        .filter((id) => id)
+        .map(Number),
       delivery_fee: doorsillFee(s),
     }))
 }
@@ -207,8 +250,22 @@ function seedGoods(): GoodsRow[] {
       sales: 9990,
       virtual_sales: 9510,
       spec: [
-        { id: 1, spec_name: '颜色', spec_value: [{ id: 11, spec_value: '红色' }, { id: 12, spec_value: '蓝色' }] },
-        { id: 2, spec_name: '尺码', spec_value: [{ id: 21, spec_value: 'M' }, { id: 22, spec_value: 'L' }] },
+        {
+          id: 1,
+          spec_name: '颜色',
+          spec_value: [
+            { id: 11, spec_value: '红色' },
+            { id: 12, spec_value: '蓝色' },
+          ],
+        },
+        {
+          id: 2,
+          spec_name: '尺码',
+          spec_value: [
+            { id: 21, spec_value: 'M' },
+            { id: 22, spec_value: 'L' },
+          ],
+        },
       ],
       goods_spec: [
         { id: 201, spec_itme_ids: '11,21', stock: 5, price: 4900, picture: img('tshirt_red.png'), title: '红色,M' },
@@ -230,7 +287,16 @@ function seedGoods(): GoodsRow[] {
       classify_id: 102,
       is_recommend: 1,
       tags: ['油', '花生油', '粮油'],
-      spec: [{ id: 3, spec_name: '规格', spec_value: [{ id: 31, spec_value: '1.8L' }, { id: 32, spec_value: '5L' }] }],
+      spec: [
+        {
+          id: 3,
+          spec_name: '规格',
+          spec_value: [
+            { id: 31, spec_value: '1.8L' },
+            { id: 32, spec_value: '5L' },
+          ],
+        },
+      ],
       goods_spec: [
         { id: 301, spec_itme_ids: '31', stock: 20, price: 2990, picture: img('oil_small.png'), title: '1.8L' },
         { id: 302, spec_itme_ids: '32', stock: 0, price: 6990, picture: img('oil_big.png'), title: '5L' },
@@ -267,11 +333,27 @@ function seedGoods(): GoodsRow[] {
   ]
 }
 
-type Base = Omit<GoodsRow, 'id' | 'goods_name' | 'goods_price' | 'goods_stock' | 'goods_cover_picture' | 'goods_pictures' | 'store_id' | 'classify_id'>
+type Base = Omit<
+  GoodsRow,
+  'id' | 'goods_name' | 'goods_price' | 'goods_stock' | 'goods_cover_picture' | 'goods_pictures' | 'store_id' | 'classify_id'
+>
 
 /** Twelve everyday goods, so that the mall's lists run to a second page. */
 function dailyGoods(base: Base): GoodsRow[] {
-  const names = ['洗衣液 2kg', '洗洁精 1.5kg', '抽纸 10包', '垃圾袋 100只', '拖把', '收纳箱 大号', '衣架 20只', '保鲜膜', '厨房湿巾', '玻璃清洁剂', '密封罐 3只装', '鞋盒 6只装']
+  const names = [
+    '洗衣液 2kg',
+    '洗洁精 1.5kg',
+    '抽纸 10包',
+    '垃圾袋 100只',
+    '拖把',
+    '收纳箱 大号',
+    '衣架 20只',
+    '保鲜膜',
+    '厨房湿巾',
+    '玻璃清洁剂',
+    '密封罐 3只装',
+    '鞋盒 6只装',
+  ]
   return names.map((goods_name, i) => ({
     ...base,
     id: 6 + i,
@@ -311,7 +393,17 @@ function wholesaleGoods(base: Base): GoodsRow[] {
       is_buy_integral: 1,
       integral_amount: 10,
       room_id: 'live-21',
-      spec: [{ id: 5, spec_name: '规格', spec_value: [{ id: 51, spec_value: '550ml' }, { id: 52, spec_value: '1.5L' }, { id: 53, spec_value: '5L' }] }],
+      spec: [
+        {
+          id: 5,
+          spec_name: '规格',
+          spec_value: [
+            { id: 51, spec_value: '550ml' },
+            { id: 52, spec_value: '1.5L' },
+            { id: 53, spec_value: '5L' },
+          ],
+        },
+      ],
       goods_spec: [
         { id: 2101, spec_itme_ids: '51', stock: 300, price: 3600, picture: img('water.png'), title: '550ml' },
         { id: 2102, spec_itme_ids: '52', stock: 200, price: 4200, picture: img('water_big.png'), title: '1.5L' },
@@ -343,8 +435,22 @@ function wholesaleGoods(base: Base): GoodsRow[] {
       classify_id: 4,
       sales: 860,
       spec: [
-        { id: 6, spec_name: '香型', spec_value: [{ id: 61, spec_value: '原木' }, { id: 62, spec_value: '茉莉' }] },
-        { id: 7, spec_name: '层数', spec_value: [{ id: 71, spec_value: '3层' }, { id: 72, spec_value: '4层' }] },
+        {
+          id: 6,
+          spec_name: '香型',
+          spec_value: [
+            { id: 61, spec_value: '原木' },
+            { id: 62, spec_value: '茉莉' },
+          ],
+        },
+        {
+          id: 7,
+          spec_name: '层数',
+          spec_value: [
+            { id: 71, spec_value: '3层' },
+            { id: 72, spec_value: '4层' },
+          ],
+        },
       ],
       goods_spec: [
         { id: 2201, spec_itme_ids: '61,71', stock: 200, price: 4500, picture: img('tissue.png'), title: '原木+3层' },
@@ -377,7 +483,14 @@ function wholesaleGoods(base: Base): GoodsRow[] {
       classify_id: 4,
       sales: 40,
       is_card_set: 0,
-      wholesale: { id: 903, goods_image: img('cups.png'), stock: 300, ladder: tiers([2, 6500], [10, 6000], [30, 5500]), is_mixedbatchh: 0, spec: [] },
+      wholesale: {
+        id: 903,
+        goods_image: img('cups.png'),
+        stock: 300,
+        ladder: tiers([2, 6500], [10, 6000], [30, 5500]),
+        is_mixedbatchh: 0,
+        spec: [],
+      },
     },
     {
       ...shop,
@@ -404,15 +517,50 @@ export interface ShopGoodsClass {
   _child: { id: number; name: string }[]
 }
 
-const cls = (id: number, name: string, child: [number, string][] = []): ShopGoodsClass => ({ id, name, _child: child.map(([i, n]) => ({ id: i, name: n })) })
+const cls = (id: number, name: string, child: [number, string][] = []): ShopGoodsClass => ({
+  id,
+  name,
+  _child: child.map(([i, n]) => ({ id: i, name: n })),
+})
 
-export const shopGoodsClasses = table<Map<number, ShopGoodsClass[]>>('shopGoodsClasses', () => new Map([
-  [1, [cls(101, '服饰', [[1011, '上衣'], [1012, '配饰']]), cls(102, '日用百货')]],
-  [2, [cls(201, '时令水果', [[2011, '苹果梨'], [2012, '热带水果']]), cls(202, '果切果盒')]],
-  [3, [cls(301, '招牌菜', [[3011, '热菜'], [3012, '凉菜']]), cls(302, '饮品')]],
-  [4, [cls(401, '蛋糕'), cls(402, '面包')]],
-  [11, [cls(1101, '零食'), cls(1102, '饮料')]],
-]))
+export const shopGoodsClasses = table<Map<number, ShopGoodsClass[]>>(
+  'shopGoodsClasses',
+  () =>
+    new Map([
+      [
+        1,
+        [
+          cls(101, '服饰', [
+            [1011, '上衣'],
+            [1012, '配饰'],
+          ]),
+          cls(102, '日用百货'),
+        ],
+      ],
+      [
+        2,
+        [
+          cls(201, '时令水果', [
+            [2011, '苹果梨'],
+            [2012, '热带水果'],
+          ]),
+          cls(202, '果切果盒'),
+        ],
+      ],
+      [
+        3,
+        [
+          cls(301, '招牌菜', [
+            [3011, '热菜'],
+            [3012, '凉菜'],
+          ]),
+          cls(302, '饮品'),
+        ],
+      ],
+      [4, [cls(401, '蛋糕'), cls(402, '面包')]],
+      [11, [cls(1101, '零食'), cls(1102, '饮料')]],
+    ]),
+)
 
 const CLASS_OF: Record<number, number[]> = { 2: [101, 1011], 4: [201, 2011], 5: [102] }
 
@@ -422,7 +570,25 @@ function withShopClass(g: GoodsRow): GoodsRow {
 
 function shopGoods(): GoodsRow[] {
   // Shop goods show on their shop pages, not in the mall lists.
-  const base = { goods_subtitle: '', goods_video: '', goods_details: '', goods_stock: 50, is_putaway: 1, spec: [], goods_spec: [], freight: 0, virtual_sales: 0, is_buy_integral: 0, integral_amount: 0, classify_id: 0, is_recommend: 0, in_mall: 0, tags: [], is_card_set: 0, room_id: '' }
+  const base = {
+    goods_subtitle: '',
+    goods_video: '',
+    goods_details: '',
+    goods_stock: 50,
+    is_putaway: 1,
+    spec: [],
+    goods_spec: [],
+    freight: 0,
+    virtual_sales: 0,
+    is_buy_integral: 0,
+    integral_amount: 0,
+    classify_id: 0,
+    is_recommend: 0,
+    in_mall: 0,
+    tags: [],
+    is_card_set: 0,
+    room_id: '',
+  }
   // id, shop, name, price and list price in fen, sales, classes
   const rows: [number, number, string, number, number, number, number[]][] = [
     [101, 1, '棒球帽', 3900, 5900, 12, [101, 1012]],
@@ -444,7 +610,18 @@ function shopGoods(): GoodsRow[] {
   ]
   return rows.map(([id, store_id, goods_name, goods_price, goods_prime_cost, sales, store_classify_ids]) => {
     const picture = img(`goods_${id}.png`)
-    return { ...base, id, store_id, goods_name, goods_price, goods_prime_cost, sales, store_classify_ids, goods_cover_picture: picture, goods_pictures: [picture] }
+    return {
+      ...base,
+      id,
+      store_id,
+      goods_name,
+      goods_price,
+      goods_prime_cost,
+      sales,
+      store_classify_ids,
+      goods_cover_picture: picture,
+      goods_pictures: [picture],
+    }
   })
 }
 
@@ -545,7 +722,15 @@ export function wholesaleView(g: GoodsRow, w: WholesaleRow) {
     is_mixedbatchh: w.is_mixedbatchh,
     spec: w.spec.map((r) => {
       const sku = g.goods_spec.find((s) => s.id === r.sku_id)
-      return { id: r.id, sku_id: r.sku_id, wholesale_id: w.id, title: r.title, stock: sku?.stock ?? 0, price: yuan(sku?.price ?? g.goods_price), ladder_price_info: tierView(r.ladder) }
+      return {
+        id: r.id,
+        sku_id: r.sku_id,
+        wholesale_id: w.id,
+        title: r.title,
+        stock: sku?.stock ?? 0,
+        price: yuan(sku?.price ?? g.goods_price),
+        ladder_price_info: tierView(r.ladder),
+      }
     }),
   }
 }
@@ -554,7 +739,15 @@ const text = (v: unknown) => (v == null ? '' : String(v).trim())
 
 /** A goods card of the goods lists. */
 function cardView(g: GoodsRow) {
-  return { id: g.id, goods_cover_picture: g.goods_cover_picture, goods_name: g.goods_name, goods_price: yuan(g.goods_price), goods_prime_cost: yuan(g.goods_prime_cost ?? g.goods_price), sales: g.sales, store_id: g.store_id }
+  return {
+    id: g.id,
+    goods_cover_picture: g.goods_cover_picture,
+    goods_name: g.goods_name,
+    goods_price: yuan(g.goods_price),
+    goods_prime_cost: yuan(g.goods_prime_cost ?? g.goods_price),
+    sales: g.sales,
+    store_id: g.store_id,
+  }
 }
 
 /** On-shelf goods of a shop (or of every shop), by class, keyword and sort; sortOrder 1 is high to low. */

@@ -8,7 +8,9 @@ async function call(path: string, body: Record<string, unknown> = {}, userId = 1
   if (!h) throw new Error(`no handler for ${path}`)
   const user = () => ({ id: userId, mobile: '', email: '', password: '', name: '演示用户', avatar: '', sex: 1 })
   try {
-    return (await h({ path, method: 'POST', headers: {}, body, token: 't', files: [], user, maybeUser: user })) as Envelope & { result: any }
+    return (await h({ path, method: 'POST', headers: {}, body, token: 't', files: [], user, maybeUser: user })) as Envelope & {
+      result: any
+    }
   } catch (e) {
     if (e instanceof Refusal) return e.envelope as Envelope & { result: any }
     throw e
@@ -25,7 +27,16 @@ describe('stand-in goods after-sales', () => {
   it('a return runs from the application through the return parcel to the refund, the line following each step', async () => {
     const line = await lineOf(1105)
     const apply = (over: Record<string, unknown> = {}) =>
-      call('/api/Community/Orderrefund/apply', { refund_type: 2, reason: '灯不亮', refund_amount: 159, order_goods_id: line.id, refund_user_type: 2, refund_reason_id: 11, images: ['/uploads/a.png'], ...over })
+      call('/api/Community/Orderrefund/apply', {
+        refund_type: 2,
+        reason: '灯不亮',
+        refund_amount: 159,
+        order_goods_id: line.id,
+        refund_user_type: 2,
+        refund_reason_id: 11,
+        images: ['/uploads/a.png'],
+        ...over,
+      })
     // Above the line's maximum, a reason of the other handling: refused, nothing filed.
     expect((await apply({ refund_amount: 159.01 })).code).not.toBe(0)
     expect((await apply({ refund_reason_id: 1 })).code).not.toBe(0)
@@ -36,15 +47,48 @@ describe('stand-in goods after-sales', () => {
     expect((await order(1105)).refund_state).toBe(1)
 
     // Nothing to send back until the shop asks for the goods.
-    expect((await call('/Api/Community/Orderrefund/setTrackingNo', { id, tracking_company: '顺丰速运', tracking_no: 'SF123456', tracking_phone: '' })).code).not.toBe(0)
+    expect(
+      (
+        await call('/Api/Community/Orderrefund/setTrackingNo', {
+          id,
+          tracking_company: '顺丰速运',
+          tracking_no: 'SF123456',
+          tracking_phone: '',
+        })
+      ).code,
+    ).not.toBe(0)
     await call('/api/__test/goods/refund/answer', { id, agree: 1 })
     let info = (await call('/Api/Community/Orderrefund/info', { id })).result.info
-    expect(info).toMatchObject({ refund_type: 2, refund_amount: '159.00', user_images: ['/uploads/a.png'], tracking_time: '', order_goods_id: line.id })
+    expect(info).toMatchObject({
+      refund_type: 2,
+      refund_amount: '159.00',
+      user_images: ['/uploads/a.png'],
+      tracking_time: '',
+      order_goods_id: line.id,
+    })
     expect(info.shipper_info.contact_number).toBeTruthy()
 
     const carriers = (await call('/Api/Community/Orderrefund/expressList')).result.list.map((c: { company_name: string }) => c.company_name)
-    expect((await call('/Api/Community/Orderrefund/setTrackingNo', { id, tracking_company: '请选择物流公司', tracking_no: 'YT88990011', tracking_phone: '' })).code).not.toBe(0)
-    expect((await call('/Api/Community/Orderrefund/setTrackingNo', { id, tracking_company: carriers[2], tracking_no: 'YT88990011', tracking_phone: info.shipper_info.contact_number })).code).toBe(0)
+    expect(
+      (
+        await call('/Api/Community/Orderrefund/setTrackingNo', {
+          id,
+          tracking_company: '请选择物流公司',
+          tracking_no: 'YT88990011',
+          tracking_phone: '',
+        })
+      ).code,
+    ).not.toBe(0)
+    expect(
+      (
+        await call('/Api/Community/Orderrefund/setTrackingNo', {
+          id,
+          tracking_company: carriers[2],
+          tracking_no: 'YT88990011',
+          tracking_phone: info.shipper_info.contact_number,
+        })
+      ).code,
+    ).toBe(0)
     info = (await call('/Api/Community/Orderrefund/info', { id })).result.info
     expect(info.tracking_company).toBe(carriers[2])
     expect(info.logisticsQuery).toMatchObject({ status: 200, nu: 'YT88990011' })
@@ -62,11 +106,21 @@ describe('stand-in goods after-sales', () => {
     expect((await lineOf(1104)).refund_state).toBe(1)
     expect((await order(1104)).refund_state).toBe(0)
 
-    const filed = await call('/api/Community/Orderrefund/apply', { refund_type: '1', reason: '不要了', refund_amount: 45, order_goods_id: eggs.id, refund_user_type: '1', refund_reason_id: 2 })
+    const filed = await call('/api/Community/Orderrefund/apply', {
+      refund_type: '1',
+      reason: '不要了',
+      refund_amount: 45,
+      order_goods_id: eggs.id,
+      refund_user_type: '1',
+      refund_reason_id: 2,
+    })
     expect(filed.code).toBe(0)
     await call('/api/__test/goods/refund/answer', { id: filed.result, agree: 0, message: '已出库' })
     expect((await lineOf(1104)).refund_state).toBe(1)
-    expect((await call('/Api/Community/Orderrefund/getGoodsRefundInfo', { order_goods_id: eggs.id })).result.info).toMatchObject({ handle_state: 10, handle_message: '已出库' })
+    expect((await call('/Api/Community/Orderrefund/getGoodsRefundInfo', { order_goods_id: eggs.id })).result.info).toMatchObject({
+      handle_state: 10,
+      handle_message: '已出库',
+    })
     expect((await call('/Api/Community/Orderrefund/reasonList', { type: 9 })).result.list).toEqual([])
   })
 })
@@ -74,7 +128,14 @@ describe('stand-in goods after-sales', () => {
 describe('stand-in goods reviews', () => {
   it('the reviews of a received order reach the goods page and my reviews, once', async () => {
     const o = await order(1106)
-    const data = o.extend_order_goods.map((l: { goods_id: number }, i: number) => ({ order_id: o.id, goods_id: l.goods_id, score: 5 - i, content: `第${i + 1}件不错`, picture: i ? [] : ['/uploads/p.png'], goods_sku_id: 0 }))
+    const data = o.extend_order_goods.map((l: { goods_id: number }, i: number) => ({
+      order_id: o.id,
+      goods_id: l.goods_id,
+      score: 5 - i,
+      content: `第${i + 1}件不错`,
+      picture: i ? [] : ['/uploads/p.png'],
+      goods_sku_id: 0,
+    }))
     expect((await call('/api/Community/GoodsComment/addComment', { data: [{ ...data[0], score: 0 }] })).code).not.toBe(0)
     expect((await call('/api/Community/GoodsComment/addComment', { data })).code).toBe(0)
     expect((await call('/api/Community/GoodsComment/addComment', { data })).code).not.toBe(0)
@@ -92,7 +153,22 @@ describe('stand-in goods reviews', () => {
 
 describe('stand-in invoices', () => {
   it('an application is under review, shows on its order and in the list, and after a rejection may be made again', async () => {
-    const body = { invoice_type: 1, title_type: 1, voucher_type: 0, email: 'a@b.cn', consignee_address: '', consignee_phone: '', consignee_name: '', invoice_title: '某公司', duty_paragraph: '9144', bank: '银行', bank_account: '6222', company_address: '深圳', company_phone: '0755', order_id: 1106 }
+    const body = {
+      invoice_type: 1,
+      title_type: 1,
+      voucher_type: 0,
+      email: 'a@b.cn',
+      consignee_address: '',
+      consignee_phone: '',
+      consignee_name: '',
+      invoice_title: '某公司',
+      duty_paragraph: '9144',
+      bank: '银行',
+      bank_account: '6222',
+      company_address: '深圳',
+      company_phone: '0755',
+      order_id: 1106,
+    }
     expect((await call('/Api/Community/Invoice/submit', { ...body, email: '' })).code).not.toBe(0)
     expect((await call('/Api/Community/Invoice/submit', { ...body, bank: '' })).code).not.toBe(0)
     expect((await call('/Api/Community/Invoice/submit', body)).code).toBe(0)
@@ -110,7 +186,10 @@ describe('stand-in invoices', () => {
   })
 
   it('titles list by the filter code: 1 personal, 2 company, empty all', async () => {
-    const ids = async (title_type: unknown) => (await call('/Api/Community/InvoiceTitle/list', { page: 1, rows: 1000, title_type })).result.list.map((t: { title_type: number }) => t.title_type)
+    const ids = async (title_type: unknown) =>
+      (await call('/Api/Community/InvoiceTitle/list', { page: 1, rows: 1000, title_type })).result.list.map(
+        (t: { title_type: number }) => t.title_type,
+      )
     expect(await ids(1)).toEqual([0])
     expect(await ids(2)).toEqual([1])
     expect((await ids('')).sort()).toEqual([0, 1])

@@ -76,7 +76,12 @@ const REASONS: Record<string, { id: number; title: string }[]> = {
 
 const CARRIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '邮政 EMS']
 
-const RETURN_ADDRESS: Shipper = { name: '售后仓 王先生', contact_number: '0755-86001234', combine_detail: '广东省 深圳市 南山区', address: '西丽街道留仙大道 1688 号 售后中心' }
+const RETURN_ADDRESS: Shipper = {
+  name: '售后仓 王先生',
+  contact_number: '0755-86001234',
+  combine_detail: '广东省 深圳市 南山区',
+  address: '西丽街道留仙大道 1688 号 售后中心',
+}
 
 const allLines = () => goodsOrders().flatMap((o) => o.extend_order_goods.map((l) => ({ o, l })))
 
@@ -122,10 +127,33 @@ const refunds = table<RefundRec[]>('goodsRefunds', () => {
   const tap = allLines().find((x) => x.o.id === 1103)
   return [
     seeded(71, { refund_user_type: 1, refund_reason_id: 3, user_reason: '等了三天还没发货，不想要了' }),
-    seeded(72, { refund_type: 2, refund_user_type: 2, refund_reason_id: 11, user_reason: '挂件有划痕', create_time: t - 6 * DAY, state: 'refunded', shipper_info: RETURN_ADDRESS }),
-    seeded(73, { refund_type: 2, refund_user_type: 2, refund_reason_id: 13, user_reason: '外箱破损，有两盒漏了', user_images: ['/images/review_milk.png'], state: 'awaitingReturn', shipper_info: RETURN_ADDRESS }),
+    seeded(72, {
+      refund_type: 2,
+      refund_user_type: 2,
+      refund_reason_id: 11,
+      user_reason: '挂件有划痕',
+      create_time: t - 6 * DAY,
+      state: 'refunded',
+      shipper_info: RETURN_ADDRESS,
+    }),
+    seeded(73, {
+      refund_type: 2,
+      refund_user_type: 2,
+      refund_reason_id: 13,
+      user_reason: '外箱破损，有两盒漏了',
+      user_images: ['/images/review_milk.png'],
+      state: 'awaitingReturn',
+      shipper_info: RETURN_ADDRESS,
+    }),
     // An earlier application of the tap, rejected: the form shows its reason.
-    tap ? application(70, tap.o, tap.l, { user_reason: '不想要了', create_time: t - 2 * DAY, state: 'rejected', handle_message: '商品已打包待发，请与商家协商后再申请' }) : null,
+    tap
+      ? application(70, tap.o, tap.l, {
+          user_reason: '不想要了',
+          create_time: t - 2 * DAY,
+          state: 'rejected',
+          handle_message: '商品已打包待发，请与商家协商后再申请',
+        })
+      : null,
   ].filter((r): r is RefundRec => !!r)
 })
 
@@ -173,7 +201,9 @@ function view(r: RefundRec) {
     tracking_time: r.tracking_time ? clock(r.tracking_time) : '',
     tracking_company: r.tracking_company,
     logisticsQuery: tracking(r),
-    order_info: o ? { id: o.id, pay_sn: o.pay_sn, state: o.state, order_type: o.order_type, extend_order_goods: o.extend_order_goods } : null,
+    order_info: o
+      ? { id: o.id, pay_sn: o.pay_sn, state: o.state, order_type: o.order_type, extend_order_goods: o.extend_order_goods }
+      : null,
   }
 }
 
@@ -273,14 +303,22 @@ export default function register() {
     if (!CARRIERS.includes(company)) return fail('请选择物流公司')
     const no = String(b.tracking_no ?? '').trim()
     if (!/^[A-Za-z0-9]{6,30}$/.test(no)) return fail('请填写正确的物流单号')
-    Object.assign(r, { state: 'returning', tracking_company: company, tracking_no: no, tracking_phone: String(b.tracking_phone ?? ''), tracking_time: now() })
+    Object.assign(r, {
+      state: 'returning',
+      tracking_company: company,
+      tracking_no: no,
+      tracking_phone: String(b.tracking_phone ?? ''),
+      tracking_time: now(),
+    })
     follow(r)
     return ok(null)
   })
 
   api.post('/api/__test/goods/refund/answer', (ctx) => {
     const b = ctx.body
-    const r = b.id ? refunds().find((x) => x.id === Number(b.id)) : [...refunds()].sort((x, y) => y.id - x.id).find((x) => x.state === 'open' || x.state === 'returning')
+    const r = b.id
+      ? refunds().find((x) => x.id === Number(b.id))
+      : [...refunds()].sort((x, y) => y.id - x.id).find((x) => x.state === 'open' || x.state === 'returning')
     if (!r || !(r.state === 'open' || r.state === 'returning')) return fail('没有待处理的售后申请')
     const agree = String(b.agree ?? '1') !== '0'
     if (!agree) Object.assign(r, { state: 'rejected', handle_message: String(b.message ?? '') || '不符合售后条件' })

@@ -8,7 +8,9 @@ async function call(path: string, body: Record<string, unknown> = {}, userId = 1
   if (!h) throw new Error(`no handler for ${path}`)
   const user = () => ({ id: userId, mobile: '', email: '', password: '', name: '', avatar: '', sex: 1 })
   try {
-    return (await h({ path, method: 'POST', headers: {}, body, token: 't', files: [], user, maybeUser: user })) as Envelope & { result: any }
+    return (await h({ path, method: 'POST', headers: {}, body, token: 't', files: [], user, maybeUser: user })) as Envelope & {
+      result: any
+    }
   } catch (e) {
     if (e instanceof Refusal) return e.envelope as Envelope & { result: any }
     throw e
@@ -25,7 +27,13 @@ describe('stand-in goods orders', () => {
   it('an unpaid order is paid by its pay_sn, shipped, tracked and received, moving through the tabs and counts', async () => {
     const unpaid = (await call('/Api/Community/Order/info', { id: 1101 })).result.info
     expect(unpaid).toMatchObject({ state: 10, state_desc: '待付款' })
-    const pay = await call('/Api/Community/Buy/pay', { payment_code: 'wechat', pay_sn: unpaid.pay_sn, payment_channel: 'wechat_app', consumer_card_id: [], type: 16 })
+    const pay = await call('/Api/Community/Buy/pay', {
+      payment_code: 'wechat',
+      pay_sn: unpaid.pay_sn,
+      payment_channel: 'wechat_app',
+      consumer_card_id: [],
+      type: 16,
+    })
     expect(pay.result.need_pay_money).toBe(unpaid.amount)
     expect(await ids('state_new')).toContain(1101)
     expect(notifyPayment({ provider: 'wxpay', orderInfo: { prepayid: pay.result.prepayid } })).toBe(true)
@@ -72,8 +80,12 @@ describe('stand-in goods orders', () => {
   it('tracks points orders and paper invoices, with a carrier status for unknown parcels', async () => {
     expect((await call('/Api/Community/IntegralOrder/logisticsQuery', { id: 801 })).result.info.status).toBe(200)
     expect((await call('/Api/Community/IntegralOrder/logisticsQuery', { id: 9 })).result.info.status).toBe(400)
-    const paper = (await call('/Api/Community/order/newLogisticsQuery', { tracking_no: 'SF1234567890', phone: '13800138000', express_id: 1 })).result.info
+    const paper = (
+      await call('/Api/Community/order/newLogisticsQuery', { tracking_no: 'SF1234567890', phone: '13800138000', express_id: 1 })
+    ).result.info
     expect(paper).toMatchObject({ status: 200, company_name: '顺丰速运', nu: 'SF1234567890' })
-    expect((await call('/Api/Community/order/newLogisticsQuery', { tracking_no: 'X', phone: '', express_id: 1 })).result.info.status).toBe(400)
+    expect((await call('/Api/Community/order/newLogisticsQuery', { tracking_no: 'X', phone: '', express_id: 1 })).result.info.status).toBe(
+      400,
+    )
   })
 })

@@ -9,7 +9,13 @@
 import { api, fail, findHandler, ok, type Handler } from '../core/api.ts'
 import { now, table } from '../core/store.ts'
 import { fen, yuan } from './payment.ts'
-import { findGoodsOrder, goodsOrders, registerGoodsOrderSeed, type OrderGoods as GoodsLineRec, type GoodsOrder as GoodsOrderRec } from './goodsOrderStore.ts'
+import {
+  findGoodsOrder,
+  goodsOrders,
+  registerGoodsOrderSeed,
+  type OrderGoods as GoodsLineRec,
+  type GoodsOrder as GoodsOrderRec,
+} from './goodsOrderStore.ts'
 
 const img = (name: string) => `/images/${name}`
 const HOUR = 3600
@@ -19,12 +25,44 @@ const DAY = 86400
 // Demo orders
 
 const SHOPS = {
-  self: { id: 1, is_self: 1, logo: img('shop_self.png'), store_logo: '', store_name: '平台自营', address: '深圳市南山区科技园南区 8 栋', merchant_name: '平台客服', merchant_mobile: '4008001234' },
-  fresh: { id: 12, is_self: 0, logo: '', store_logo: img('shop_fresh.png'), store_name: '邻里生鲜', address: '深圳市南山区桃源街道 23 号', merchant_name: '陈老板', merchant_mobile: '13612345678' },
-  hardware: { id: 15, is_self: 0, logo: '', store_logo: '', store_name: '安家五金', address: '深圳市福田区华强北路 101 号', merchant_name: '刘经理', merchant_mobile: '13798765432' },
+  self: {
+    id: 1,
+    is_self: 1,
+    logo: img('shop_self.png'),
+    store_logo: '',
+    store_name: '平台自营',
+    address: '深圳市南山区科技园南区 8 栋',
+    merchant_name: '平台客服',
+    merchant_mobile: '4008001234',
+  },
+  fresh: {
+    id: 12,
+    is_self: 0,
+    logo: '',
+    store_logo: img('shop_fresh.png'),
+    store_name: '邻里生鲜',
+    address: '深圳市南山区桃源街道 23 号',
+    merchant_name: '陈老板',
+    merchant_mobile: '13612345678',
+  },
+  hardware: {
+    id: 15,
+    is_self: 0,
+    logo: '',
+    store_logo: '',
+    store_name: '安家五金',
+    address: '深圳市福田区华强北路 101 号',
+    merchant_name: '刘经理',
+    merchant_mobile: '13798765432',
+  },
 }
 
-const RECEIVER = { address: '广东省深圳市南山区桃源街道 阳光花园 3 栋 1202', name: '演示用户', phone: '13800138000', combine_detail: '广东省 深圳市 南山区 阳光花园 3 栋 1202 演示用户 13800138000' }
+const RECEIVER = {
+  address: '广东省深圳市南山区桃源街道 阳光花园 3 栋 1202',
+  name: '演示用户',
+  phone: '13800138000',
+  combine_detail: '广东省 深圳市 南山区 阳光花园 3 栋 1202 演示用户 13800138000',
+}
 
 let lineSeq = 0
 
@@ -57,7 +95,14 @@ function line(orderId: number, title: string, picture: string, price: number, nu
   }
 }
 
-function order(id: number, state: number, order_type: number, shop: GoodsOrderRec['shop_info'], lines: GoodsLineRec[], over: Partial<GoodsOrderRec> = {}): GoodsOrderRec {
+function order(
+  id: number,
+  state: number,
+  order_type: number,
+  shop: GoodsOrderRec['shop_info'],
+  lines: GoodsLineRec[],
+  over: Partial<GoodsOrderRec> = {},
+): GoodsOrderRec {
   const goodsFen = lines.reduce((s, l) => s + fen(l.goods_price) * l.goods_num, 0)
   const freight = fen(over.freight_fee ?? '0')
   const less = fen(over.freight_reduction_amount ?? '0') + fen(over.reduction_amount ?? '0') + fen(over.discount_reduction_amount ?? '0')
@@ -114,12 +159,30 @@ function demoOrders(): GoodsOrderRec[] {
   lineSeq = 0
   const refundInfo = (id: number) => ({ id, state_desc: '待商家处理' })
   return [
-    order(1101, 10, 3, SHOPS.self, [line(1101, '家用多功能电钻套装', 'goods_drill.png', 129, 1, { sku_info: { id: 3, title: '标准版' }, goods_sku_id: 3 }), line(1101, '防滑劳保手套', 'goods_gloves.png', 9.9, 2)], {
-      freight_fee: '8.00',
+    order(
+      1101,
+      10,
+      3,
+      SHOPS.self,
+      [
+        line(1101, '家用多功能电钻套装', 'goods_drill.png', 129, 1, { sku_info: { id: 3, title: '标准版' }, goods_sku_id: 3 }),
+        line(1101, '防滑劳保手套', 'goods_gloves.png', 9.9, 2),
+      ],
+      {
+        freight_fee: '8.00',
+      },
+    ),
+    order(1102, 10, 4, SHOPS.fresh, [line(1102, '新鲜草莓 500g', 'goods_berry.png', 32.5, 1)], {
+      freight_fee: '5.00',
+      message: '请放门口',
     }),
-    order(1102, 10, 4, SHOPS.fresh, [line(1102, '新鲜草莓 500g', 'goods_berry.png', 32.5, 1)], { freight_fee: '5.00', message: '请放门口' }),
-    order(1103, 20, 3, SHOPS.hardware, [line(1103, '不锈钢水龙头', 'goods_tap.png', 86, 1, { sku_info: { id: 8, title: '冷热款' }, goods_sku_id: 8 })]),
-    order(1104, 20, 5, SHOPS.fresh, [line(1104, '有机鸡蛋 30 枚', 'goods_eggs.png', 45, 1, { refund_state: 2, refund_id: 71, refund_info: refundInfo(71) }), line(1104, '全麦面包', 'goods_bread.png', 12, 2)]),
+    order(1103, 20, 3, SHOPS.hardware, [
+      line(1103, '不锈钢水龙头', 'goods_tap.png', 86, 1, { sku_info: { id: 8, title: '冷热款' }, goods_sku_id: 8 }),
+    ]),
+    order(1104, 20, 5, SHOPS.fresh, [
+      line(1104, '有机鸡蛋 30 枚', 'goods_eggs.png', 45, 1, { refund_state: 2, refund_id: 71, refund_info: refundInfo(71) }),
+      line(1104, '全麦面包', 'goods_bread.png', 12, 2),
+    ]),
     order(1105, 30, 3, SHOPS.self, [line(1105, 'LED 护眼台灯', 'goods_lamp.png', 159, 1)], {
       freight_fee: '10.00',
       freight_reduction_amount: '4.00',
@@ -129,24 +192,78 @@ function demoOrders(): GoodsOrderRec[] {
       consumer_card_reduction_amount: '30.00',
       message: '工作日送货',
     }),
-    order(1106, 40, 4, SHOPS.fresh, [line(1106, '东北大米 5kg', 'goods_rice.png', 49.9, 1), line(1106, '花生油 1.8L', 'goods_oil.png', 39.8, 1)], { freight_fee: '5.00', can_invoice: 1 }),
-    order(1107, 40, 3, SHOPS.hardware, [line(1107, '卫浴挂件套装', 'goods_rack.png', 199, 1, { refund_state: 3, refund_id: 72 }), line(1107, '玻璃胶', 'goods_glue.png', 15, 2, { is_support_seven_refund: 0 })], {
-      evaluate_state: 1,
-      can_invoice: 1,
-      invoice_info: { id: 9, state: 1 },
-      refund_amount: '199.00',
-    }),
+    order(
+      1106,
+      40,
+      4,
+      SHOPS.fresh,
+      [line(1106, '东北大米 5kg', 'goods_rice.png', 49.9, 1), line(1106, '花生油 1.8L', 'goods_oil.png', 39.8, 1)],
+      { freight_fee: '5.00', can_invoice: 1 },
+    ),
+    order(
+      1107,
+      40,
+      3,
+      SHOPS.hardware,
+      [
+        line(1107, '卫浴挂件套装', 'goods_rack.png', 199, 1, { refund_state: 3, refund_id: 72 }),
+        line(1107, '玻璃胶', 'goods_glue.png', 15, 2, { is_support_seven_refund: 0 }),
+      ],
+      {
+        evaluate_state: 1,
+        can_invoice: 1,
+        invoice_info: { id: 9, state: 1 },
+        refund_amount: '199.00',
+      },
+    ),
     order(1108, 0, 3, SHOPS.self, [line(1108, '收纳箱三件套', 'goods_box.png', 59, 1)]),
-    order(1109, 20, 7, SHOPS.hardware, [line(1109, 'PPR 水管 20mm（100 米）', 'goods_pipe.png', 260, 3, { goods_type: 7, ladder_price: '780.00', single_ladder_price: '260.00', wholesale_id: 31, ladder_max_refund_price: '780.00' })], {
-      from: 7,
-      is_support_seven_refund: 0,
-    }),
-    order(1110, 40, 7, SHOPS.self, [line(1110, '工程螺丝（1000 颗）', 'goods_screws.png', 35, 10, { goods_type: 7, ladder_price: '320.00', single_ladder_price: '32.00', wholesale_id: 32, ladder_max_refund_price: '320.00' })], {
-      is_support_seven_refund: 0,
-      amount: '320.00',
-      goods_amount: '320.00',
-    }),
-    order(1111, 30, 4, SHOPS.fresh, [line(1111, '进口牛奶 1L×12', 'goods_milk.png', 88, 1, { refund_state: 2, refund_id: 73, refund_info: refundInfo(73) })], { freight_fee: '5.00' }),
+    order(
+      1109,
+      20,
+      7,
+      SHOPS.hardware,
+      [
+        line(1109, 'PPR 水管 20mm（100 米）', 'goods_pipe.png', 260, 3, {
+          goods_type: 7,
+          ladder_price: '780.00',
+          single_ladder_price: '260.00',
+          wholesale_id: 31,
+          ladder_max_refund_price: '780.00',
+        }),
+      ],
+      {
+        from: 7,
+        is_support_seven_refund: 0,
+      },
+    ),
+    order(
+      1110,
+      40,
+      7,
+      SHOPS.self,
+      [
+        line(1110, '工程螺丝（1000 颗）', 'goods_screws.png', 35, 10, {
+          goods_type: 7,
+          ladder_price: '320.00',
+          single_ladder_price: '32.00',
+          wholesale_id: 32,
+          ladder_max_refund_price: '320.00',
+        }),
+      ],
+      {
+        is_support_seven_refund: 0,
+        amount: '320.00',
+        goods_amount: '320.00',
+      },
+    ),
+    order(
+      1111,
+      30,
+      4,
+      SHOPS.fresh,
+      [line(1111, '进口牛奶 1L×12', 'goods_milk.png', 88, 1, { refund_state: 2, refund_id: 73, refund_info: refundInfo(73) })],
+      { freight_fee: '5.00' },
+    ),
   ]
 }
 
@@ -183,7 +300,11 @@ export function clock(unix: number): string {
 /** The carrier's answer: the steps that have happened, newest first. */
 function trackingInfo(p: Parcel) {
   const t = now()
-  const steps = STEPS.filter((s) => p.shipped + s.after <= t && (!p.signed || p.shipped + s.after <= p.signed)).map((s) => ({ ftime: clock(p.shipped + s.after), status: s.status, context: s.context }))
+  const steps = STEPS.filter((s) => p.shipped + s.after <= t && (!p.signed || p.shipped + s.after <= p.signed)).map((s) => ({
+    ftime: clock(p.shipped + s.after),
+    status: s.status,
+    context: s.context,
+  }))
   if (p.signed) steps.push({ ftime: clock(p.signed), status: '签收', context: '您的快件已签收，签收人：本人，感谢使用' })
   return { status: 200, message: 'ok', nu: p.nu, company_name: p.company_name, data: steps.reverse() }
 }
@@ -202,12 +323,18 @@ const parcels = table('goodsParcels', () => {
 })
 
 /** Points orders' parcels, by points order id. */
-const pointsParcels = table('pointsParcels', () => new Map<number, Parcel>([[801, { company_name: '韵达快递', nu: '4312005566778', shipped: now() - 2 * DAY, signed: 0 }]]))
+const pointsParcels = table(
+  'pointsParcels',
+  () => new Map<number, Parcel>([[801, { company_name: '韵达快递', nu: '4312005566778', shipped: now() - 2 * DAY, signed: 0 }]]),
+)
 
 const CARRIERS: Record<string, string> = { '1': '顺丰速运', '2': '中通快递', '3': '邮政 EMS' }
 
 /** Paper invoices' parcels, by tracking number. */
-const invoiceParcels = table('invoiceParcels', () => new Map<string, Parcel>([['SF1234567890', { company_name: '', nu: 'SF1234567890', shipped: now() - DAY, signed: 0 }]]))
+const invoiceParcels = table(
+  'invoiceParcels',
+  () => new Map<string, Parcel>([['SF1234567890', { company_name: '', nu: 'SF1234567890', shipped: now() - DAY, signed: 0 }]]),
+)
 
 // ---------------------------------------------------------------------------------------------
 // Reading orders
@@ -276,7 +403,12 @@ function receive(o: GoodsOrderRec): void {
 export function shipGoodsOrder(o: GoodsOrderRec): void {
   o.state = 30
   o.auto_confirm_time = now() + 7 * DAY
-  parcels().set(o.id, { company_name: '顺丰速运', nu: `SF${String(o.id).padStart(6, '0')}${String(now()).slice(-6)}`, shipped: now(), signed: 0 })
+  parcels().set(o.id, {
+    company_name: '顺丰速运',
+    nu: `SF${String(o.id).padStart(6, '0')}${String(now()).slice(-6)}`,
+    shipped: now(),
+    signed: 0,
+  })
 }
 
 /** Registers a path unless another module (the checkout's, the after-sales') already answers it. */

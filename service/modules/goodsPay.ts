@@ -53,7 +53,13 @@ function paymentOf(userId: number, paySn: string): CheckoutPayment | undefined {
   if (made) return made
   const orders = ordersOfPaySn(userId, paySn)
   if (!orders.length) return undefined
-  return { pay_sn: paySn, user_id: userId, is_deduct: false, dueFen: orders.reduce((s, o) => s + fenOf(o.amount), 0), order_ids: orders.map((o) => o.id) }
+  return {
+    pay_sn: paySn,
+    user_id: userId,
+    is_deduct: false,
+    dueFen: orders.reduce((s, o) => s + fenOf(o.amount), 0),
+    order_ids: orders.map((o) => o.id),
+  }
 }
 
 export default function register() {

@@ -67,7 +67,23 @@ function othersReviews(t: number): GoodsReviewRow[] {
     [3, '有一瓶瘪了'],
   ] as const
   water.forEach(([score, content], i) =>
-    rows.push({ id: 450 + i, user_id: 30 + i, goods_id: 21, order_id: 0, goods_sku_id: 0, nickname: PEOPLE[i + 2], avatar: '', score, content, reply: '', reply_picture: '', pictures: i ? [] : [img('review_water.png')], goods_img: img('water.png'), goods_title: '天然矿泉水', create_time: t - i * 86400 }),
+    rows.push({
+      id: 450 + i,
+      user_id: 30 + i,
+      goods_id: 21,
+      order_id: 0,
+      goods_sku_id: 0,
+      nickname: PEOPLE[i + 2],
+      avatar: '',
+      score,
+      content,
+      reply: '',
+      reply_picture: '',
+      pictures: i ? [] : [img('review_water.png')],
+      goods_img: img('water.png'),
+      goods_title: '天然矿泉水',
+      create_time: t - i * 86400,
+    }),
   )
   return rows
 }
@@ -79,8 +95,32 @@ export const goodsReviews = table<GoodsReviewRow[]>('goodsReviews', () => {
   const t = now() - 10 * 86400
   const mine = { nickname: '演示用户', avatar: '', reply_picture: '', order_id: 0, goods_sku_id: 0 }
   return [
-    { ...mine, id: 301, user_id: 1, goods_id: 1, score: 5, content: '米很香，送货快', reply: '感谢您的支持', pictures: [img('review_rice.png')], goods_img: img('goods_rice.png'), goods_title: '东北大米 5kg', create_time: t },
-    { ...mine, id: 302, user_id: 1, goods_id: 4, score: 3, content: '包装有点破', reply: '', pictures: [], goods_img: '', goods_title: '', create_time: t - 86400 },
+    {
+      ...mine,
+      id: 301,
+      user_id: 1,
+      goods_id: 1,
+      score: 5,
+      content: '米很香，送货快',
+      reply: '感谢您的支持',
+      pictures: [img('review_rice.png')],
+      goods_img: img('goods_rice.png'),
+      goods_title: '东北大米 5kg',
+      create_time: t,
+    },
+    {
+      ...mine,
+      id: 302,
+      user_id: 1,
+      goods_id: 4,
+      score: 3,
+      content: '包装有点破',
+      reply: '',
+      pictures: [],
+      goods_img: '',
+      goods_title: '',
+      create_time: t - 86400,
+    },
     ...othersReviews(t),
   ]
 })
@@ -137,7 +177,16 @@ export default function register() {
     const rows = goodsReviews()
       .filter((r) => r.user_id === u.id)
       .sort((a, b) => b.create_time - a.create_time || a.id - b.id)
-      .map((r) => ({ id: r.goods_id, score: r.score, content: r.content, reply: r.reply, pictures: r.pictures, goods_img: r.goods_img, goods_title: r.goods_title, create_time: r.create_time }))
+      .map((r) => ({
+        id: r.goods_id,
+        score: r.score,
+        content: r.content,
+        reply: r.reply,
+        pictures: r.pictures,
+        goods_img: r.goods_img,
+        goods_title: r.goods_title,
+        create_time: r.create_time,
+      }))
     return ok(page(rows, ctx.body))
   })
 

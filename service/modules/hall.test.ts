@@ -13,14 +13,29 @@ const tech = (p: string) => `/api/Community/Artisan/ArtisanCenter/${p}`
 async function booked(): Promise<number> {
   as = 1
   const r = await call('/api/Community/UserMaintain/appiont', {
-    community_id: 0, address_id: 1, images: [], description: '漏水', order_time: 1900000000, name: '张三', mobile: '13800138000', service_id: 1, payment_channel: 'wechat_app', is_credit: 0,
+    community_id: 0,
+    address_id: 1,
+    images: [],
+    description: '漏水',
+    order_time: 1900000000,
+    name: '张三',
+    mobile: '13800138000',
+    service_id: 1,
+    payment_channel: 'wechat_app',
+    is_credit: 0,
   })
   notifyPayment({ provider: 'wxpay', orderInfo: { prepayid: r.result.prepayid } })
   as = 2
   return r.result.id
 }
 
-const report = (id: number, over: Record<string, unknown> = {}) => ({ id: String(id), time: '2', image: ['/uploads/a.png'], mechanic_material: [{ name: '水管', num: '2', price: '12.5' }], ...over })
+const report = (id: number, over: Record<string, unknown> = {}) => ({
+  id: String(id),
+  time: '2',
+  image: ['/uploads/a.png'],
+  mechanic_material: [{ name: '水管', num: '2', price: '12.5' }],
+  ...over,
+})
 
 beforeAll(() => loadModules())
 beforeEach(() => resetStore())
@@ -76,12 +91,13 @@ describe('the technician side of the repair road', () => {
     expect((await call(tech('dealRefund'), { ...reject, reason: '' })).code).not.toBe(0)
     expect((await call(tech('dealRefund'), { ...reject, image: [] })).code).not.toBe(0)
     expect((await call(tech('dealRefund'), reject)).code).toBe(0)
-    expect((await call(tech('getRefundInfo'), { id: filed.result })).result.log).toEqual([expect.objectContaining({ status: -1, reason: '阀门完好', images_d: ['/uploads/e.png'] })])
+    expect((await call(tech('getRefundInfo'), { id: filed.result })).result.log).toEqual([
+      expect.objectContaining({ status: -1, reason: '阀门完好', images_d: ['/uploads/e.png'] }),
+    ])
     expect((await call(tech('dealRefund'), { id: filed.result, status: '1' })).msg).toBe('该售后申请已处理')
     as = 1
     const seen = await call('/api/Community/UserMaintain/getRefundeDetail', { id: filed.result })
     expect(seen.result.log.map((l: any) => l.reason)).toEqual(['阀门完好'])
     expect((await call(tech('getRefundInfo'), { id: filed.result })).code).not.toBe(0)
   })
-
 })

@@ -2,7 +2,19 @@
 // the order hall (20), taking an order (30), arrival (40) and the completion report (50).
 import { api, fail, ok, refuse, type Ctx } from '../core/api.ts'
 import { now } from '../core/store.ts'
-import { closeExpired, findOrder, labourFen, materialsFen, onDoor, repairOrders, takeOrder, technicianCounts, technicianView, type MaterialLine, type RepairRow } from './repair.ts'
+import {
+  closeExpired,
+  findOrder,
+  labourFen,
+  materialsFen,
+  onDoor,
+  repairOrders,
+  takeOrder,
+  technicianCounts,
+  technicianView,
+  type MaterialLine,
+  type RepairRow,
+} from './repair.ts'
 import { TechnicianPath } from '../../src/api/technicianPaths.ts'
 import { AFTER_SALES_FILTER, RepairOrderStatus as S, isClosedCode, isDoneCode, isUnderWay } from '../../src/common/repairOrder.ts'
 

@@ -11,7 +11,9 @@ describe('stand-in home and places', () => {
   it('every portal target is a route of the app', async () => {
     const res = await call('/api/Community/Page/portal', { longitude: 113.93041, latitude: 22.53332 })
     const info = (res.result as { info: { module_id: string; data: any }[] }).info
-    const targets = info.flatMap((m) => (m.module_id === 'buttons' ? m.data.list.map((b: any) => b.page) : Array.isArray(m.data) ? m.data.map((i: any) => i.toPage) : []))
+    const targets = info.flatMap((m) =>
+      m.module_id === 'buttons' ? m.data.list.map((b: any) => b.page) : Array.isArray(m.data) ? m.data.map((i: any) => i.toPage) : [],
+    )
     expect(targets.length).toBeGreaterThan(5)
     for (const t of targets) expect(findRoute(String(t).split('?')[0]), t).toBeTruthy()
   })
@@ -19,7 +21,8 @@ describe('stand-in home and places', () => {
   it('geocodes the default point to Nanshan, Shenzhen, and lists nearby communities nearest first', async () => {
     const geo = await call('/api/Community/Page/localtion', { longitude: '113.93041', latitude: '22.53332' })
     expect((geo.result as any).result.ad_info).toMatchObject({ city: '深圳市', district: '南山区', adcode: '440305' })
-    const list = (await call('/Api/Community/PropertyCommunity/list', { longitude: '113.93041', latitude: '22.53332', community_name: '' })).result as any[]
+    const list = (await call('/Api/Community/PropertyCommunity/list', { longitude: '113.93041', latitude: '22.53332', community_name: '' }))
+      .result as any[]
     expect(list.length).toBeGreaterThan(3)
     const metres = list.map((c) => (c.distance.endsWith('km') ? parseFloat(c.distance) * 1000 : parseFloat(c.distance)))
     expect(metres).toEqual([...metres].sort((a, b) => a - b))

@@ -52,7 +52,11 @@ export default function register() {
     return ok({
       info: [
         { module_id: 'images', isShow: 'true', data: p.images.map((i) => ({ ...i, imgUrl: pic(i.imgUrl) })) },
-        { module_id: 'buttons', isShow: p.buttons.isShow, data: { num: p.buttons.num, list: p.buttons.list.map((b) => ({ ...b, img: pic(b.img) })) } },
+        {
+          module_id: 'buttons',
+          isShow: p.buttons.isShow,
+          data: { num: p.buttons.num, list: p.buttons.list.map((b) => ({ ...b, img: pic(b.img) })) },
+        },
         { module_id: 'banner', isShow: 'true', data: p.banner.map((i) => ({ ...i, imgURL: pic(i.imgURL) })) },
         { module_id: 'images2', isShow: 'true', data: p.images2.map((i) => ({ ...i, imgUrl: pic(i.imgUrl) })) },
         { module_id: 'data', isShow: 'true', data: p.data },

@@ -51,7 +51,16 @@ function settle(o: InShopOrder, couponIds: number[], cardIds: number[], channel:
   o.update_time = now()
 }
 
-const view = (o: InShopOrder) => ({ id: o.id, ordersn: o.ordersn, status: o.status, store_id: o.store_id, store_name: o.store_name, money: yuan(o.amount), create_time: o.create_time, update_time: o.update_time })
+const view = (o: InShopOrder) => ({
+  id: o.id,
+  ordersn: o.ordersn,
+  status: o.status,
+  store_id: o.store_id,
+  store_name: o.store_name,
+  money: yuan(o.amount),
+  create_time: o.create_time,
+  update_time: o.update_time,
+})
 
 export default function register() {
   api.post('/Api/Community/PayOrder/display', (ctx) => ok({ user_consumer_card: cardGroupsOf(ctx.user().id) }))
@@ -64,7 +73,18 @@ export default function register() {
     if (!s) return fail('店铺不存在')
     const id = nextId('inShopOrder', 100)
     const t = now()
-    inShopOrders().push({ id, user_id: u.id, ordersn: `SP${t}${id}`, status: IN_SHOP_STATUS.unpaid, store_id: s.id, store_name: s.store_name, amount: fen(b.amount), payment_channel: '', create_time: t, update_time: t })
+    inShopOrders().push({
+      id,
+      user_id: u.id,
+      ordersn: `SP${t}${id}`,
+      status: IN_SHOP_STATUS.unpaid,
+      store_id: s.id,
+      store_name: s.store_name,
+      amount: fen(b.amount),
+      payment_channel: '',
+      create_time: t,
+      update_time: t,
+    })
     return ok(id)
   })
 
@@ -80,8 +100,14 @@ export default function register() {
     const cardIds = (Array.isArray(b.consumer_card_id) ? b.consumer_card_id : []).map(Number)
     const couponList = usableCoupons(u.id, o.amount)
     const couponIds = couponList.map((c) => c.id)
-    const reduction = Math.min(o.amount, couponList.reduce((n, c) => n + Math.round(c.subtract * 100), 0))
-    const fromCards = Math.min(o.amount - reduction, cardsOf(u.id, cardIds).reduce((n, c) => n + c.balance, 0))
+    const reduction = Math.min(
+      o.amount,
+      couponList.reduce((n, c) => n + Math.round(c.subtract * 100), 0),
+    )
+    const fromCards = Math.min(
+      o.amount - reduction,
+      cardsOf(u.id, cardIds).reduce((n, c) => n + c.balance, 0),
+    )
     const need = o.amount - reduction - fromCards
     if (need === 0) {
       settle(o, couponIds, cardIds, channel)

@@ -16,7 +16,17 @@ const COMPANY = ['duty_paragraph', 'bank', 'bank_account', 'company_address', 'c
 // The fields of an application; the type of a field is read from it.
 type Field = (typeof FIELDS)[number]
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
-const FIELDS = ['invoice_type', 'title_type', 'voucher_type', 'email', 'consignee_address', 'consignee_phone', 'consignee_name', 'invoice_title', ...COMPANY] as const
+const FIELDS = [
+  'invoice_type',
+  'title_type',
+  'voucher_type',
+  'email',
+  'consignee_address',
+  'consignee_phone',
+  'consignee_name',
+  'invoice_title',
+  ...COMPANY,
+] as const
 
 interface InvoiceRec extends Record<Field, string | number> {
   order_id: number
@@ -46,7 +56,13 @@ interface TitleRec {
 }
 
 const noCompany = { duty_paragraph: '', bank: '', bank_account: '', company_address: '', company_phone: '' }
-const DEMO_COMPANY = { duty_paragraph: '91440300MA5F8XYZ12', bank: '招商银行深圳科技园支行', bank_account: '755912345610801', company_address: '深圳市南山区科技园南区 8 栋 3 楼', company_phone: '0755-86001111' }
+const DEMO_COMPANY = {
+  duty_paragraph: '91440300MA5F8XYZ12',
+  bank: '招商银行深圳科技园支行',
+  bank_account: '755912345610801',
+  company_address: '深圳市南山区科技园南区 8 栋 3 楼',
+  company_phone: '0755-86001111',
+}
 
 const invoiceAmount = (o: GoodsOrderRec) => yuan(fen(o.amount) - fen(o.refund_amount))
 
@@ -210,7 +226,9 @@ export default function register() {
     const u = ctx.user()
     // The filter: 1 personal, 2 company, empty all.
     const filter = String(ctx.body.title_type ?? '')
-    const rows = titles().filter((t) => t.user_id === u.id && (filter === '1' ? t.title_type === 0 : filter === '2' ? t.title_type === 1 : true))
+    const rows = titles().filter(
+      (t) => t.user_id === u.id && (filter === '1' ? t.title_type === 0 : filter === '2' ? t.title_type === 1 : true),
+    )
     const p = Math.max(1, Number(ctx.body.page) || 1)
     const n = Math.max(1, Number(ctx.body.rows) || 10)
     return ok({ list: rows.slice((p - 1) * n, p * n).map(({ user_id: _u, ...t }) => t), total_number: rows.length })
@@ -253,11 +271,19 @@ export default function register() {
 
   api.post('/api/__test/invoice/answer', (ctx) => {
     const b = ctx.body
-    const r = b.order_id ? invoices().find((x) => x.order_id === Number(b.order_id)) : [...invoices()].sort((x, y) => y.create_time - x.create_time).find((x) => x.status === 1)
+    const r = b.order_id
+      ? invoices().find((x) => x.order_id === Number(b.order_id))
+      : [...invoices()].sort((x, y) => y.create_time - x.create_time).find((x) => x.status === 1)
     if (!r || r.status !== 1) return fail('没有审核中的开票申请')
     if (String(b.agree ?? '1') === '0') Object.assign(r, { status: -1, reason: String(b.reason ?? '') || '开票信息有误' })
-    else if (Number(r.voucher_type) === 1) Object.assign(r, { status: 2, express_id: 1, express_number: 'SF1234567890', express_name: '顺丰速运' })
-    else Object.assign(r, { status: 2, electronic_invoice_picture: '/images/invoice_e.png', electronic_invoice_pdf: `https://invoice.velmora.test/${r.order_id}.pdf` })
+    else if (Number(r.voucher_type) === 1)
+      Object.assign(r, { status: 2, express_id: 1, express_number: 'SF1234567890', express_name: '顺丰速运' })
+    else
+      Object.assign(r, {
+        status: 2,
+        electronic_invoice_picture: '/images/invoice_e.png',
+        electronic_invoice_pdf: `https://invoice.velmora.test/${r.order_id}.pdf`,
+      })
     mark(r)
     return ok(row(r))
   })

@@ -8,7 +8,8 @@ const call = handlerCaller(() => 1)
 beforeAll(() => loadModules())
 beforeEach(() => resetStore())
 
-const names = (r: { result: { list: { goods_name?: string; service_name?: string }[] } }) => r.result.list.map((x) => x.goods_name ?? x.service_name)
+const names = (r: { result: { list: { goods_name?: string; service_name?: string }[] } }) =>
+  r.result.list.map((x) => x.goods_name ?? x.service_name)
 
 describe('mall catalogue and search', () => {
   it('a first-level category lists the goods of its sub-categories; the search finds by name or tag within it', async () => {
@@ -32,7 +33,13 @@ describe('mall catalogue and search', () => {
 
   it('review lists filter by status (goods page) or by type (procurement page)', async () => {
     const types = await call('/api/Community/GoodsComment/getCommentType', { goods_id: 1 })
-    expect(types.result.map((t: { title: string; count: number }) => `${t.title}${t.count}`)).toEqual(['全部14', '好评10', '中评2', '差评2', '有图6'])
+    expect(types.result.map((t: { title: string; count: number }) => `${t.title}${t.count}`)).toEqual([
+      '全部14',
+      '好评10',
+      '中评2',
+      '差评2',
+      '有图6',
+    ])
     const bad = await call('/api/Community/GoodsComment/commentList', { page: 1, rows: 10, status: 4, goods_id: 1 })
     expect(bad.result.list.map((r: { score: number }) => r.score)).toEqual([2, 1])
     const pictured = await call('/api/Community/GoodsComment/commentList', { page: 1, rows: 10, state: 0, type: 5, goods_id: 1 })
@@ -42,7 +49,16 @@ describe('mall catalogue and search', () => {
 })
 
 describe('procurement purchase at the checkout', () => {
-  const line = (sku_id: number, wholesale_sku_id: number, goods_num: number, total: number | null) => ({ goods_id: 21, sku_id, goods_type: 7, goods_num, store_id: 3, total_goods_num: total, wholesale_sku_id, wholesale_id: 901 })
+  const line = (sku_id: number, wholesale_sku_id: number, goods_num: number, total: number | null) => ({
+    goods_id: 21,
+    sku_id,
+    goods_type: 7,
+    goods_num,
+    store_id: 3,
+    total_goods_num: total,
+    wholesale_sku_id,
+    wholesale_id: 901,
+  })
   const preview = (sku_json: unknown[]) => call('/Api/Community/Buy/makeOrder', { sku_json, order_type: 3, way: 'online' })
 
   it('prices a mixed batch by its total quantity, each line by its own or the goods-level tiers', async () => {

@@ -15,10 +15,26 @@ export interface GoodsCategoryRow {
 }
 
 export const goodsCategories = table<GoodsCategoryRow[]>('goodsCategories', () => [
-  { id: 1, name: '粮油食品', picture: img('cat_food.png'), _child: [{ id: 101, name: '大米' }, { id: 102, name: '食用油' }] },
+  {
+    id: 1,
+    name: '粮油食品',
+    picture: img('cat_food.png'),
+    _child: [
+      { id: 101, name: '大米' },
+      { id: 102, name: '食用油' },
+    ],
+  },
   { id: 2, name: '服饰鞋包', picture: img('cat_clothes.png'), _child: [{ id: 201, name: 'T恤' }] },
   { id: 3, name: '生鲜水果', picture: img('cat_fruit.png'), _child: [] },
-  { id: 4, name: '日用百货', picture: img('cat_daily.png'), _child: [{ id: 401, name: '清洁用品' }, { id: 402, name: '收纳整理' }] },
+  {
+    id: 4,
+    name: '日用百货',
+    picture: img('cat_daily.png'),
+    _child: [
+      { id: 401, name: '清洁用品' },
+      { id: 402, name: '收纳整理' },
+    ],
+  },
   { id: 5, name: '家用电器', picture: img('cat_appliance.png'), _child: [] },
   { id: 6, name: '母婴用品', picture: img('cat_baby.png'), _child: [] },
   { id: 7, name: '美妆个护', picture: img('cat_beauty.png'), _child: [] },
@@ -60,12 +76,23 @@ const mallGoods = () => goods().filter((g) => g.in_mall && g.is_putaway)
 
 /** A goods card of the lists. */
 export function cardView(g: GoodsRow) {
-  return { id: g.id, goods_cover_picture: g.goods_cover_picture, goods_name: g.goods_name, goods_price: yuan(g.goods_price), goods_prime_cost: yuan(g.goods_prime_cost), sales: g.sales + g.virtual_sales }
+  return {
+    id: g.id,
+    goods_cover_picture: g.goods_cover_picture,
+    goods_name: g.goods_name,
+    goods_price: yuan(g.goods_price),
+    goods_prime_cost: yuan(g.goods_prime_cost),
+    sales: g.sales + g.virtual_sales,
+  }
 }
 
 function searchRow(g: GoodsRow) {
   const shop = findShop(g.store_id)
-  return { ...cardView(g), store_id: g.store_id, shop_info: { store_logo: shop?.store_logo ?? '', logo: shop?.logo ?? '', store_name: shop?.store_name ?? '' } }
+  return {
+    ...cardView(g),
+    store_id: g.store_id,
+    shop_info: { store_logo: shop?.store_logo ?? '', logo: shop?.logo ?? '', store_name: shop?.store_name ?? '' },
+  }
 }
 
 const matches = (word: string, ...texts: string[]) => !word || texts.some((t) => t.includes(word))
@@ -77,7 +104,11 @@ export default function register() {
   api.post('/Api/Community/Goods/banner', (ctx) => {
     ctx.user()
     const city = String(ctx.body.city_id ?? '')
-    return ok(mallBanners().filter((b) => b.city_id === '' || b.city_id === city).map(({ city_id: _c, ...b }) => b))
+    return ok(
+      mallBanners()
+        .filter((b) => b.city_id === '' || b.city_id === city)
+        .map(({ city_id: _c, ...b }) => b),
+    )
   })
 
   api.post('/Api/Community/Goods/classifyLists', (ctx) => {
@@ -93,7 +124,11 @@ export default function register() {
 
   api.post('/Api/Community/Goods/recommendList', (ctx) => {
     ctx.user()
-    return ok(mallGoods().filter((g) => g.is_recommend).map(cardView))
+    return ok(
+      mallGoods()
+        .filter((g) => g.is_recommend)
+        .map(cardView),
+    )
   })
 
   api.post('/Api/Community/Goods/list', (ctx) => {
@@ -120,7 +155,13 @@ export default function register() {
     }
     const rows = services()
       .filter((s) => matches(word, s.service_name))
-      .map((s) => ({ id: s.id, service_cover_picture: s.service_cover_picture, service_name: s.service_name, one_hour_cost: s.one_hour_cost, service_sales: 20 + ((s.id * 37) % 180) }))
+      .map((s) => ({
+        id: s.id,
+        service_cover_picture: s.service_cover_picture,
+        service_name: s.service_name,
+        one_hour_cost: s.one_hour_cost,
+        service_sales: 20 + ((s.id * 37) % 180),
+      }))
     return ok(paging(b)(rows))
   })
 }

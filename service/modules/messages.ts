@@ -30,7 +30,14 @@ function seed(): Message[] {
       unread_status: i > 18 ? 1 : 0,
     })
   }
-  out.push({ max_id: 201, user_id: 2, message_type_name: '订单通知', message_time: '2025-03-02 09:00', body: '您有一条新的派单。', unread_status: 1 })
+  out.push({
+    max_id: 201,
+    user_id: 2,
+    message_type_name: '订单通知',
+    message_time: '2025-03-02 09:00',
+    body: '您有一条新的派单。',
+    unread_status: 1,
+  })
   return out
 }
 

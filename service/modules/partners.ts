@@ -117,7 +117,19 @@ function partnerFields(b: Record<string, any>): PartnerFields | string {
   }
 }
 
-const CONTACT: (keyof PartnerFields)[] = ['partner_name', 'mobile', 'province_id', 'city_id', 'area_id', 'province_name', 'city_name', 'area_name', 'address', 'longitude', 'latitude']
+const CONTACT: (keyof PartnerFields)[] = [
+  'partner_name',
+  'mobile',
+  'province_id',
+  'city_id',
+  'area_id',
+  'province_name',
+  'city_name',
+  'area_name',
+  'address',
+  'longitude',
+  'latitude',
+]
 
 const applicationView = ({ user_id: _u, create_time: _t, ...a }: PartnerApplicationRow) => a
 const recordView = ({ user_id: _u, ...p }: PartnerRow) => ({ ...p, status: 1, remark: '' })

@@ -28,8 +28,17 @@ export function createPayment(channel: SheetChannel, amountFen: number, onPaid: 
     const biz = JSON.stringify({ out_trade_no: ref, total_amount: (amountFen / 100).toFixed(2) })
     return { content: `app_id=2021000000000000&method=alipay.trade.app.pay&biz_content=${encodeURIComponent(biz)}&out_trade_no=${ref}` }
   }
-  if (channel === 'wechat_mini') return { timeStamp: ts, nonceStr: `n${ref}`, package: `prepay_id=${ref}`, signType: 'MD5', paySign: `sign-${ref}` }
-  return { appid: 'wx0000000000demo', noncestr: `n${ref}`, package: 'Sign=WXPay', partnerid: '1600000000', prepayid: ref, timestamp: ts, sign: `sign-${ref}` }
+  if (channel === 'wechat_mini')
+    return { timeStamp: ts, nonceStr: `n${ref}`, package: `prepay_id=${ref}`, signType: 'MD5', paySign: `sign-${ref}` }
+  return {
+    appid: 'wx0000000000demo',
+    noncestr: `n${ref}`,
+    package: 'Sign=WXPay',
+    partnerid: '1600000000',
+    prepayid: ref,
+    timestamp: ts,
+    sign: `sign-${ref}`,
+  }
 }
 
 /** The payment reference inside what the sheet was given. */
@@ -96,19 +105,77 @@ export type CouponStatus = (typeof CouponStatus)[keyof typeof CouponStatus]
 export const coupons = table<CouponRow[]>('userCoupons', () => {
   const year = now() + 365 * 86400
   return [
-    { id: 1, user_id: 1, coupon_name: '维修满50减10', per_consume_full: 50, subtract: 10, end_time: year, source: 1, status: CouponStatus.unused },
-    { id: 2, user_id: 1, coupon_name: '满300减30', per_consume_full: 300, subtract: 30, end_time: year, source: 2, status: CouponStatus.unused },
-    { id: 3, user_id: 2, coupon_name: '维修满50减5', per_consume_full: 50, subtract: 5, end_time: year, source: 1, status: CouponStatus.unused },
-    { id: 4, user_id: 1, coupon_name: '全场满100减15', per_consume_full: 100, subtract: 15, end_time: year, source: 2, status: CouponStatus.used, coupon_id: 9001 },
-    { id: 5, user_id: 1, coupon_name: '全场满100减15', per_consume_full: 100, subtract: 15, end_time: year, source: 2, status: CouponStatus.used, coupon_id: 9001 },
-    { id: 6, user_id: 1, coupon_name: '生鲜满80减8', per_consume_full: 80, subtract: 8, end_time: now() - 5 * 86400, source: 1, status: CouponStatus.unused },
+    {
+      id: 1,
+      user_id: 1,
+      coupon_name: '维修满50减10',
+      per_consume_full: 50,
+      subtract: 10,
+      end_time: year,
+      source: 1,
+      status: CouponStatus.unused,
+    },
+    {
+      id: 2,
+      user_id: 1,
+      coupon_name: '满300减30',
+      per_consume_full: 300,
+      subtract: 30,
+      end_time: year,
+      source: 2,
+      status: CouponStatus.unused,
+    },
+    {
+      id: 3,
+      user_id: 2,
+      coupon_name: '维修满50减5',
+      per_consume_full: 50,
+      subtract: 5,
+      end_time: year,
+      source: 1,
+      status: CouponStatus.unused,
+    },
+    {
+      id: 4,
+      user_id: 1,
+      coupon_name: '全场满100减15',
+      per_consume_full: 100,
+      subtract: 15,
+      end_time: year,
+      source: 2,
+      status: CouponStatus.used,
+      coupon_id: 9001,
+    },
+    {
+      id: 5,
+      user_id: 1,
+      coupon_name: '全场满100减15',
+      per_consume_full: 100,
+      subtract: 15,
+      end_time: year,
+      source: 2,
+      status: CouponStatus.used,
+      coupon_id: 9001,
+    },
+    {
+      id: 6,
+      user_id: 1,
+      coupon_name: '生鲜满80减8',
+      per_consume_full: 80,
+      subtract: 8,
+      end_time: now() - 5 * 86400,
+      source: 1,
+      status: CouponStatus.unused,
+    },
   ]
 })
 
 /** The user's coupons usable for an amount in fen, in id order. */
 export function usableCoupons(userId: number, amountFen: number): CouponRow[] {
   const t = now()
-  return coupons().filter((c) => c.user_id === userId && c.status === CouponStatus.unused && c.end_time > t && Math.round(c.per_consume_full * 100) <= amountFen)
+  return coupons().filter(
+    (c) => c.user_id === userId && c.status === CouponStatus.unused && c.end_time > t && Math.round(c.per_consume_full * 100) <= amountFen,
+  )
 }
 
 /** Marks coupons used; returns their total reduction in fen. */
@@ -147,9 +214,17 @@ export default function register() {
     const amount = fen(ctx.body.pay_amount)
     if (ctx.body.pay_amount === undefined || amount < 0) return fail('金额不正确')
     const list = usableCoupons(u.id, amount)
-    const reduct = Math.min(amount, list.reduce((s, c) => s + Math.round(c.subtract * 100), 0))
+    const reduct = Math.min(
+      amount,
+      list.reduce((s, c) => s + Math.round(c.subtract * 100), 0),
+    )
     return ok({
-      coupon_info: list.map((c) => ({ id: c.id, coupon_name: c.coupon_name, per_consume_full: c.per_consume_full.toFixed(2), subtract: c.subtract.toFixed(2) })),
+      coupon_info: list.map((c) => ({
+        id: c.id,
+        coupon_name: c.coupon_name,
+        per_consume_full: c.per_consume_full.toFixed(2),
+        subtract: c.subtract.toFixed(2),
+      })),
       reduct_money: yuan(reduct),
     })
   })

@@ -8,7 +8,9 @@ import { balanceFenOf, isTechnicianUser, yuan } from './payment.ts'
 import { repairOrders, technicianCounts, userCounts } from './repair.ts'
 
 /** The version of the app this stand-in serves. */
-export const APP_VERSION: string = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../package.json'), 'utf8')).version
+export const APP_VERSION: string = JSON.parse(
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../package.json'), 'utf8'),
+).version
 
 /** The newest published version; an update is offered only when it differs from the app's. */
 export const release = table('release', () => ({ version: APP_VERSION, update_website: 'https://download.velmora.test/app' }))
@@ -73,7 +75,10 @@ const contacts = table('serviceContacts', () => [
   { name: '小拉', mobile: '13800000001' },
 ])
 
-export const opinions = table('opinions', () => [] as { id: number; user_id: number; content: string; images: string[]; mobile: string; create_time: number }[])
+export const opinions = table(
+  'opinions',
+  () => [] as { id: number; user_id: number; content: string; images: string[]; mobile: string; create_time: number }[],
+)
 
 export function extrasOf(u: User): Extras {
   const all = profiles()

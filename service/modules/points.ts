@@ -42,22 +42,84 @@ export const pointsSettings = table('pointsSettings', () => ({
 }))
 
 export const pointsOffers = table<PointsOffer[]>('pointsOffers', () => [
-  { id: 1, coupon_picture: '/images/score_coupon_10.png', coupon_name: '全场通用满100减10', per_consume_full: '100.00', subtract: '10.00', integral: 200, days: 12, get_number: 36 },
-  { id: 2, coupon_picture: '/images/score_coupon_5.png', coupon_name: '生活超市满50减5', per_consume_full: '50.00', subtract: '5.00', integral: 100, days: 30, get_number: 128 },
-  { id: 3, coupon_picture: '/images/score_coupon_30.png', coupon_name: '家电维修满300减30', per_consume_full: '300.00', subtract: '30.00', integral: 600, days: 5, get_number: 9 },
-  { id: 4, coupon_picture: '/images/score_coupon_8.png', coupon_name: '鲜果满80减8.5', per_consume_full: '80.00', subtract: '8.50', integral: 150, days: '', get_number: 54 },
+  {
+    id: 1,
+    coupon_picture: '/images/score_coupon_10.png',
+    coupon_name: '全场通用满100减10',
+    per_consume_full: '100.00',
+    subtract: '10.00',
+    integral: 200,
+    days: 12,
+    get_number: 36,
+  },
+  {
+    id: 2,
+    coupon_picture: '/images/score_coupon_5.png',
+    coupon_name: '生活超市满50减5',
+    per_consume_full: '50.00',
+    subtract: '5.00',
+    integral: 100,
+    days: 30,
+    get_number: 128,
+  },
+  {
+    id: 3,
+    coupon_picture: '/images/score_coupon_30.png',
+    coupon_name: '家电维修满300减30',
+    per_consume_full: '300.00',
+    subtract: '30.00',
+    integral: 600,
+    days: 5,
+    get_number: 9,
+  },
+  {
+    id: 4,
+    coupon_picture: '/images/score_coupon_8.png',
+    coupon_name: '鲜果满80减8.5',
+    per_consume_full: '80.00',
+    subtract: '8.50',
+    integral: 150,
+    days: '',
+    get_number: 54,
+  },
 ])
 
 export const pointsLogs = table<PointsLog[]>('pointsLogs', () => {
   const t = now()
   // User 1: one row of every type, a few repeats, two frozen grants.
   const rows: [number, 1 | 2, number, 1 | -1][] = [
-    [1, 1, 100, 1], [2, 1, 50, 1], [3, 1, 20, 1], [4, 1, 20, 1], [5, 1, 5, 1], [5, 1, 5, 1], [5, 1, 5, 1],
-    [6, 1, 100, 1], [7, 1, 30, 1], [8, 1, 10, 1], [9, 1, 59, 1], [10, 1, 40, 1], [11, 1, 25, 1], [12, 1, 66, 1],
-    [13, 1, 20, 1], [14, 1, 10, 1], [-1, 2, 100, 1], [5, 1, 5, 1], [8, 1, 10, 1], [9, 1, 30, -1], [10, 1, 20, -1],
+    [1, 1, 100, 1],
+    [2, 1, 50, 1],
+    [3, 1, 20, 1],
+    [4, 1, 20, 1],
+    [5, 1, 5, 1],
+    [5, 1, 5, 1],
+    [5, 1, 5, 1],
+    [6, 1, 100, 1],
+    [7, 1, 30, 1],
+    [8, 1, 10, 1],
+    [9, 1, 59, 1],
+    [10, 1, 40, 1],
+    [11, 1, 25, 1],
+    [12, 1, 66, 1],
+    [13, 1, 20, 1],
+    [14, 1, 10, 1],
+    [-1, 2, 100, 1],
+    [5, 1, 5, 1],
+    [8, 1, 10, 1],
+    [9, 1, 30, -1],
+    [10, 1, 20, -1],
     [-2, 2, 15, 1],
   ]
-  return rows.map(([type, income_type, integral, status], i) => ({ id: i + 1, user_id: 1, type, income_type, integral, status, update_time: t - (rows.length - i) * DAY }))
+  return rows.map(([type, income_type, integral, status], i) => ({
+    id: i + 1,
+    user_id: 1,
+    type,
+    income_type,
+    integral,
+    status,
+    update_time: t - (rows.length - i) * DAY,
+  }))
 })
 
 export const invites = table('invites', () => {
@@ -72,7 +134,13 @@ export const invites = table('invites', () => {
 export const pointsOf = (u: User) => extrasOf(u).integral
 
 /** Writes a log row and moves the balance when the points are usable. */
-export function addPoints(u: User, type: number, integral: number, income: PointsLog['income_type'], status: PointsLog['status'] = POINTS_STATE.usable): void {
+export function addPoints(
+  u: User,
+  type: number,
+  integral: number,
+  income: PointsLog['income_type'],
+  status: PointsLog['status'] = POINTS_STATE.usable,
+): void {
   pointsLogs().push({ id: nextId('pointsLog'), user_id: u.id, type, income_type: income, integral, status, update_time: now() })
   if (status === POINTS_STATE.usable) extrasOf(u).integral += income === INCOME.received ? integral : -integral
 }
@@ -145,7 +213,9 @@ export default function register() {
     const status = Number(ctx.body.status) || 0
     const mine = pointsLogs().filter((l) => l.user_id === u.id)
     const rows = mine.filter((l) => !status || l.status === status).sort((a, b) => b.update_time - a.update_time || b.id - a.id)
-    const frozen = mine.filter((l) => l.status === POINTS_STATE.frozen && l.income_type === INCOME.received).reduce((s, l) => s + l.integral, 0)
+    const frozen = mine
+      .filter((l) => l.status === POINTS_STATE.frozen && l.income_type === INCOME.received)
+      .reduce((s, l) => s + l.integral, 0)
     return ok({ list: paging(ctx.body, 10)(rows), total_number: rows.length, integral: pointsOf(u), freeze_integral: frozen })
   })
 

@@ -15,7 +15,12 @@ beforeEach(() => {
 })
 
 const points = async () => (await call('/Api/Community/Coupon/getUserIntegral')).result.integral as number
-const unused = async () => (await call('/Api/Community/Coupon/myCouponList', { page: 1, rows: 10, status: 1 })).result.list as { coupon_name: string; count: number; source: number }[]
+const unused = async () =>
+  (await call('/Api/Community/Coupon/myCouponList', { page: 1, rows: 10, status: 1 })).result.list as {
+    coupon_name: string
+    count: number
+    source: number
+  }[]
 
 describe('points and coupons', () => {
   it('an exchange spends the points, logs them and adds the coupon; two of one offer are one coupon held twice', async () => {
@@ -61,9 +66,16 @@ describe('points and coupons', () => {
 describe('VIP card', () => {
   it('a user without a card buys it for a community through Alipay; the card then renews and refuses a second purchase', async () => {
     userId = 2
-    expect((await call('/api/Community/Card/getMyCard')).result).toMatchObject({ card_info: { community_id: 0 }, user: { integral: 80 }, coupons_total: '50.00' })
+    expect((await call('/api/Community/Card/getMyCard')).result).toMatchObject({
+      card_info: { community_id: 0 },
+      user: { integral: 80 },
+      coupons_total: '50.00',
+    })
     expect(await call('/api/Community/Card/renewal', { community_id: 3, payment_channel: 'alipay_app' })).toMatchObject({ code: 1 })
-    expect(await call('/api/Community/Card/open', { community_id: 0, payment_channel: 'alipay_app' })).toMatchObject({ code: 1, msg: '请选择小区' })
+    expect(await call('/api/Community/Card/open', { community_id: 0, payment_channel: 'alipay_app' })).toMatchObject({
+      code: 1,
+      msg: '请选择小区',
+    })
     const paid = await call('/api/Community/Card/open', { community_id: 3, payment_channel: 'alipay_app' })
     expect(paid.result.content).toContain('out_trade_no=')
     expect((await call('/api/Community/UserCenter/getInfo')).result.is_vip).toBe(false)
@@ -79,10 +91,12 @@ describe('VIP card', () => {
 })
 
 describe('consumer cards', () => {
-  it('a card bought through either sheet is the user\'s card: listed, offered as a group at checkout, spent with a usage log', async () => {
+  it("a card bought through either sheet is the user's card: listed, offered as a group at checkout, spent with a usage log", async () => {
     const wx = await call('/Api/Community/ConsumerCardOrder/createOrderPay', { id: 1, type: 'mini_program', pay_type: '1' })
     expect(wx.result).toMatchObject({ signType: 'MD5' })
-    expect(await call('/Api/Community/ConsumerCardOrder/createOrderPay', { id: 1, type: 'mini_program', pay_type: '2' })).toMatchObject({ code: 1 })
+    expect(await call('/Api/Community/ConsumerCardOrder/createOrderPay', { id: 1, type: 'mini_program', pay_type: '2' })).toMatchObject({
+      code: 1,
+    })
     expect(notifyPayment({ provider: 'wxpay', orderInfo: { package: wx.result.package } })).toBe(true)
     const ali = await call('/Api/Community/ConsumerCardOrder/createOrderPay', { id: 3, type: 'app', pay_type: 2 })
     expect(notifyPayment({ provider: 'alipay', orderInfo: ali.result.content })).toBe(true)
@@ -94,7 +108,9 @@ describe('consumer cards', () => {
     ])
     expect((await call('/Api/Community/ConsumerCard/list', { page: 1, rows: 20 })).result.user_consumer_card_count).toBe(6)
     const id = mine.list[1].id as number
-    expect(cardGroupsOf(1).find((g) => g.id === 3)?.card_info).toEqual([{ id, consumer_card_name: mine.list[1].consumer_card_name, consumer_card_balance: '100.00' }])
+    expect(cardGroupsOf(1).find((g) => g.id === 3)?.card_info).toEqual([
+      { id, consumer_card_name: mine.list[1].consumer_card_name, consumer_card_balance: '100.00' },
+    ])
 
     expect(takeFromCards(cardsOf(1, [id]), 3050, 'PS1')).toBe(3050)
     const log = (await call('/Api/Community/ConsumerCard/logList', { page: 1, rows: 10, type: -1, id, order_no: '' })).result
@@ -102,8 +118,10 @@ describe('consumer cards', () => {
     expect((await call('/Api/Community/ConsumerCard/myList', { page: 1, rows: 10, is_balance: -1 })).result.total_number).toBe(1)
   })
 
-  it('refuses the usage log of another user\'s card', async () => {
+  it("refuses the usage log of another user's card", async () => {
     userId = 2
-    expect(await call('/Api/Community/ConsumerCard/logList', { page: 1, rows: 10, type: 0, id: 101, order_no: '' })).toMatchObject({ code: 1 })
+    expect(await call('/Api/Community/ConsumerCard/logList', { page: 1, rows: 10, type: 0, id: 101, order_no: '' })).toMatchObject({
+      code: 1,
+    })
   })
 })

@@ -56,7 +56,12 @@ describe('stand-in repair orders', () => {
     await call('/api/__test/repair/advance', { id: r.result.id, to: 50 })
     const s = await call('/Api/Community/OrderCoupon/list', { pay_amount: '50.00' })
     expect(s.result).toMatchObject({ reduct_money: '10.00' })
-    const pay = await call('/api/Community/UserMaintain/finalPay', { id: r.result.id, coupons_ids: [1], payment_channel: 'wechat_mini', is_credit: 0 })
+    const pay = await call('/api/Community/UserMaintain/finalPay', {
+      id: r.result.id,
+      coupons_ids: [1],
+      payment_channel: 'wechat_mini',
+      is_credit: 0,
+    })
     expect(pay.result.is_pay).toBe(0)
     expect(notifyPayment({ provider: 'wxpay', orderInfo: { package: pay.result.package } })).toBe(true)
     expect(findOrder(r.result.id)).toMatchObject({ status: 60, final_reduce_fen: 1000 })
@@ -70,12 +75,17 @@ describe('stand-in repair orders', () => {
     expect(findOrder(r.result.id)!.status).toBe(20)
     expect(balanceFenOf(2)).toBe(20000 - 4000)
     await call('/api/__test/repair/advance', { id: r.result.id, to: 50 })
-    const pay = await call('/api/Community/UserMaintain/finalPay', { id: r.result.id, coupons_ids: [], payment_channel: 'wechat_mini', is_credit: 1 })
+    const pay = await call('/api/Community/UserMaintain/finalPay', {
+      id: r.result.id,
+      coupons_ids: [],
+      payment_channel: 'wechat_mini',
+      is_credit: 1,
+    })
     expect(pay.result).toEqual({ is_pay: 1 })
     expect(findOrder(r.result.id)!.status).toBe(60)
   })
 
-  it('books at an address of the user\'s address book, and refuses another\'s', async () => {
+  it("books at an address of the user's address book, and refuses another's", async () => {
     const r = await call('/api/Community/UserMaintain/appiont', booking({ address_id: 2 }))
     expect(findOrder(r.result.id)!.address_info_d).toMatchObject({ address_name: '云帆公寓', door_no: 'B座806' })
     expect((await call('/api/Community/UserMaintain/appiont', booking({ address_id: 3 }))).msg).toBe('请选择维修详细地址')

@@ -78,7 +78,13 @@ export interface RepairRow {
 const AUTO_CLOSE = 30 * 60
 
 // Where the seeded orders are: the demo user's first address.
-const SEED_ADDRESS: AddressInfo = { address: '广东省深圳市南山区海德三道88号', address_name: '棕榈湾花园', door_no: '3栋1202室', latitude: 22.52987, longitude: 113.93352 }
+const SEED_ADDRESS: AddressInfo = {
+  address: '广东省深圳市南山区海德三道88号',
+  address_name: '棕榈湾花园',
+  door_no: '3栋1202室',
+  latitude: 22.52987,
+  longitude: 113.93352,
+}
 
 /** The user's address from the address book, or null. */
 export function addressOf(userId: number, addressId: number): AddressInfo | null {
@@ -86,7 +92,20 @@ export function addressOf(userId: number, addressId: number): AddressInfo | null
   return a ? { address: a.address, address_name: a.address_name, door_no: a.door_no, latitude: a.latitude, longitude: a.longitude } : null
 }
 
-function emptyRow(): Omit<RepairRow, 'id' | 'order_sn' | 'user_id' | 'status' | 'service_id' | 'service_name' | 'service_cover_picture' | 'name' | 'mobile' | 'order_time' | 'create_time'> {
+function emptyRow(): Omit<
+  RepairRow,
+  | 'id'
+  | 'order_sn'
+  | 'user_id'
+  | 'status'
+  | 'service_id'
+  | 'service_name'
+  | 'service_cover_picture'
+  | 'name'
+  | 'mobile'
+  | 'order_time'
+  | 'create_time'
+> {
   return {
     refund_id: 0,
     service_attr_str: '',
@@ -141,7 +160,15 @@ function seedOrders(): RepairRow[] {
     deposit_pay_time: t - 86400,
     ...extra,
   })
-  const billed = { artisan_user_id: 2, take_time: t - 7200, door_time: t - 3600, mechanic_time: 2, materials: [{ name: '灯泡', num: 2, price: 15.5 }], mechanic_start_time: t - 3600, mechanic_end_time: t - 600 }
+  const billed = {
+    artisan_user_id: 2,
+    take_time: t - 7200,
+    door_time: t - 3600,
+    mechanic_time: 2,
+    materials: [{ name: '灯泡', num: 2, price: 15.5 }],
+    mechanic_start_time: t - 3600,
+    mechanic_end_time: t - 600,
+  }
   // 2 h × 50 + 2 × 15.5 = 131; less the deposit of 50 leaves 81.
   const bill = { total_fen: 13100, final_total_fen: 8100 }
   return [
@@ -190,7 +217,8 @@ export function displayTime(secs: number): string {
 /** Closes orders at 10 or 20 whose time has run out. */
 export function closeExpired(): void {
   const t = now()
-  for (const o of repairOrders()) if ((o.status === S.awaitingPayment || o.status === S.awaitingTechnician) && o.auto_close_at && o.auto_close_at <= t) closeOrder(o)
+  for (const o of repairOrders())
+    if ((o.status === S.awaitingPayment || o.status === S.awaitingTechnician) && o.auto_close_at && o.auto_close_at <= t) closeOrder(o)
 }
 
 export function closeOrder(o: RepairRow): void {
@@ -236,7 +264,13 @@ function common(o: RepairRow) {
 function artisanData(userId: number) {
   const u = db.users.find((x) => x.id === userId)
   if (!u) return null
-  return { avatar: u.avatar || '/images/avatar-artisan.png', artisan_name: u.name, service_score: 4.5, sex: String(u.sex ?? 1), mobile: u.mobile }
+  return {
+    avatar: u.avatar || '/images/avatar-artisan.png',
+    artisan_name: u.name,
+    service_score: 4.5,
+    sex: String(u.sex ?? 1),
+    mobile: u.mobile,
+  }
 }
 
 /** The order as the user's screens read it: `order_time` as text, `auto_close_time` as seconds left. */
@@ -473,7 +507,12 @@ export default function register() {
     const ids: unknown[] = Array.isArray(ctx.body.coupons_ids) ? ctx.body.coupons_ids : []
     const usable = new Set(usableCoupons(u.id, o.final_total_fen).map((c) => c.id))
     if (ids.some((id) => !usable.has(Number(id)))) return fail('优惠券不可用')
-    const reduce = Math.min(o.final_total_fen, usableCoupons(u.id, o.final_total_fen).filter((c) => ids.map(Number).includes(c.id)).reduce((s, c) => s + fen(c.subtract), 0))
+    const reduce = Math.min(
+      o.final_total_fen,
+      usableCoupons(u.id, o.final_total_fen)
+        .filter((c) => ids.map(Number).includes(c.id))
+        .reduce((s, c) => s + fen(c.subtract), 0),
+    )
     const due = o.final_total_fen - reduce
     const credit = Number(ctx.body.is_credit) === 1
     const fromBalance = credit ? Math.min(balanceFenOf(u.id), due) : 0

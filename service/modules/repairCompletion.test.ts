@@ -35,12 +35,23 @@ describe('stand-in order detail and signature', () => {
 
 describe('stand-in after-sales', () => {
   it('files a request, refuses a second one and amounts beyond what was paid', async () => {
-    expect((await call('/api/Community/UserMaintain/refund', { order_id: 2, refund_money: null, images: [], description: '' })).msg).toBe('请输入正确的退款金额')
-    expect((await call('/api/Community/UserMaintain/refund', { order_id: 2, refund_money: '131.01', images: [], description: '' })).msg).toBe('退款金额不能超过￥131.00')
-    const r = await call('/api/Community/UserMaintain/refund', { order_id: 2, refund_money: '30', images: ['/uploads/a.png'], description: '灯不亮' })
+    expect((await call('/api/Community/UserMaintain/refund', { order_id: 2, refund_money: null, images: [], description: '' })).msg).toBe(
+      '请输入正确的退款金额',
+    )
+    expect(
+      (await call('/api/Community/UserMaintain/refund', { order_id: 2, refund_money: '131.01', images: [], description: '' })).msg,
+    ).toBe('退款金额不能超过￥131.00')
+    const r = await call('/api/Community/UserMaintain/refund', {
+      order_id: 2,
+      refund_money: '30',
+      images: ['/uploads/a.png'],
+      description: '灯不亮',
+    })
     expect(r.code).toBe(0)
     expect(findOrder(2)!.refund_id).toBe(r.result)
-    expect((await call('/api/Community/UserMaintain/refund', { order_id: 2, refund_money: '10', images: [], description: '' })).msg).toBe('该订单已申请售后')
+    expect((await call('/api/Community/UserMaintain/refund', { order_id: 2, refund_money: '10', images: [], description: '' })).msg).toBe(
+      '该订单已申请售后',
+    )
     const detail = await call('/api/Community/UserMaintain/getRefundeDetail', { id: r.result })
     expect(detail.result).toMatchObject({ status: 10, refund_money: '30.00', description: '灯不亮', images_d: ['/uploads/a.png'], log: [] })
   })
@@ -53,7 +64,10 @@ describe('stand-in after-sales', () => {
     await call('/api/__test/refund/answer', { id: r, by: 3, agree: 0, reason: '证据不足' })
     const d = (await call('/api/Community/UserMaintain/getRefundeDetail', { id: r })).result
     expect(d.status).toBe(10)
-    expect(d.log.map((l: any) => [l.identity_type, l.reason])).toEqual([[1, '已修好'], [3, '证据不足']])
+    expect(d.log.map((l: any) => [l.identity_type, l.reason])).toEqual([
+      [1, '已修好'],
+      [3, '证据不足'],
+    ])
     expect((await call('/api/Community/UserMaintain/refundCancle', { id: r })).code).toBe(0)
     expect(findOrder(2)!.refund_id).toBe(0)
     expect((await call('/api/Community/UserMaintain/refundCancle', { id: r })).code).not.toBe(0)
@@ -64,10 +78,16 @@ describe('stand-in repair reviews', () => {
   it('a finished order awaits its review, is reviewed once and then lists with its comment', async () => {
     const awaiting = await call('/api/Community/UserMaintain/getMyCommentList', { page: 1, rows: 10, is_comment: 0 })
     expect(awaiting.result.list.map((o: any) => o.id)).toEqual([2])
-    expect((await call('/api/Community/UserMaintain/comment', { order_id: 2, score: null, images: [], content: '' })).msg).toBe('请选择评分')
+    expect((await call('/api/Community/UserMaintain/comment', { order_id: 2, score: null, images: [], content: '' })).msg).toBe(
+      '请选择评分',
+    )
     expect((await call('/api/Community/UserMaintain/comment', { order_id: 4, score: 5, images: [], content: '' })).code).not.toBe(0)
-    expect((await call('/api/Community/UserMaintain/comment', { order_id: 2, score: 4, images: ['/uploads/p.png'], content: '好' })).code).toBe(0)
-    expect((await call('/api/Community/UserMaintain/comment', { order_id: 2, score: 4, images: [], content: '好' })).msg).toBe('该订单已评价')
+    expect(
+      (await call('/api/Community/UserMaintain/comment', { order_id: 2, score: 4, images: ['/uploads/p.png'], content: '好' })).code,
+    ).toBe(0)
+    expect((await call('/api/Community/UserMaintain/comment', { order_id: 2, score: 4, images: [], content: '好' })).msg).toBe(
+      '该订单已评价',
+    )
     const reviewed = await call('/api/Community/UserMaintain/getMyCommentList', { page: 1, rows: 10, is_comment: 1 })
     expect(reviewed.result.list.map((o: any) => [o.id, o.comment?.score])).toEqual([
       [2, 4],

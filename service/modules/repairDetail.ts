@@ -24,7 +24,12 @@ function demoOrder(userId: number, name: string, mobile: string, status: number,
   const id = nextId('repairOrder', 100)
   const worked = status >= S.awaitingFinalPayment
   const started = status >= S.taken
-  const materials = worked ? [{ name: '水龙头', num: 1, price: 35.5 }, { name: '生料带', num: 2, price: 2.5 }] : []
+  const materials = worked
+    ? [
+        { name: '水龙头', num: 1, price: 35.5 },
+        { name: '生料带', num: 2, price: 2.5 },
+      ]
+    : []
   const hours = worked ? 1.5 : 0
   const free = vip ? 1 : 0
   const labour = Math.round(Math.max(0, hours - free) * 6000)
@@ -42,7 +47,13 @@ function demoOrder(userId: number, name: string, mobile: string, status: number,
     one_hour_cost_fen: 6000,
     community_id: 1,
     address_id: 1,
-    address_info_d: { address: '广东省深圳市南山区科技园', address_name: '科兴科学园', door_no: 'B栋1201', latitude: 22.54, longitude: 113.95 },
+    address_info_d: {
+      address: '广东省深圳市南山区科技园',
+      address_name: '科兴科学园',
+      door_no: 'B栋1201',
+      latitude: 22.54,
+      longitude: 113.95,
+    },
     name,
     mobile,
     order_time: t + 86400,

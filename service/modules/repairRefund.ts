@@ -140,7 +140,9 @@ export default function register() {
     const money = amountFen(ctx.body.refund_money)
     if (money === null || money <= 0) return fail('请输入正确的退款金额')
     if (money > paidFen(o)) return fail(`退款金额不能超过￥${yuan(paidFen(o))}`)
-    const images: string[] = Array.isArray(ctx.body.images) ? ctx.body.images.filter((p: unknown) => typeof p === 'string' && p).slice(0, 10) : []
+    const images: string[] = Array.isArray(ctx.body.images)
+      ? ctx.body.images.filter((p: unknown) => typeof p === 'string' && p).slice(0, 10)
+      : []
     const r: RefundRow = {
       id: nextId('repairRefund', 100),
       order_id: o.id,

@@ -17,7 +17,15 @@ export interface RepairCommentRow {
 
 export const repairComments = table<RepairCommentRow[]>('repairComments', () => [
   // The seeded order 1 is reviewed.
-  { order_id: 1, user_id: 1, score: 5, content: '师傅准时上门，灯装得很牢固', reply: '感谢您的好评', images_d: [], create_time: now() - 400 },
+  {
+    order_id: 1,
+    user_id: 1,
+    score: 5,
+    content: '师傅准时上门，灯装得很牢固',
+    reply: '感谢您的好评',
+    images_d: [],
+    create_time: now() - 400,
+  },
 ])
 
 export function commentOf(orderId: number): RepairCommentRow | undefined {
@@ -44,8 +52,18 @@ export default function register() {
     if (o.is_comment || commentOf(o.id)) return fail('该订单已评价')
     const score = Number(ctx.body.score)
     if (ctx.body.score === null || !Number.isInteger(score) || score < 1 || score > 5) return fail('请选择评分')
-    const images: string[] = Array.isArray(ctx.body.images) ? ctx.body.images.filter((p: unknown) => typeof p === 'string' && p).slice(0, 10) : []
-    repairComments().push({ order_id: o.id, user_id: u.id, score, content: String(ctx.body.content ?? ''), reply: '', images_d: images, create_time: now() })
+    const images: string[] = Array.isArray(ctx.body.images)
+      ? ctx.body.images.filter((p: unknown) => typeof p === 'string' && p).slice(0, 10)
+      : []
+    repairComments().push({
+      order_id: o.id,
+      user_id: u.id,
+      score,
+      content: String(ctx.body.content ?? ''),
+      reply: '',
+      images_d: images,
+      create_time: now(),
+    })
     o.is_comment = 1
     return ok(null, '评价成功')
   })

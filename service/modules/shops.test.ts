@@ -18,15 +18,25 @@ beforeEach(() => {
 
 describe('stand-in shop directory', () => {
   it('filters by a class or sub-class and keyword, and sorts by score before distance', async () => {
-    const names = async (body: object) => ((await call('/Api/Community/Store/list', { longitude: '113.93', latitude: '22.53', page: 1, rows: 10, ...body })).result as { store_name: string }[]).map((s) => s.store_name)
+    const names = async (body: object) =>
+      (
+        (await call('/Api/Community/Store/list', { longitude: '113.93', latitude: '22.53', page: 1, rows: 10, ...body })).result as {
+          store_name: string
+        }[]
+      ).map((s) => s.store_name)
     expect(await names({ classify_id: 2 })).toEqual(expect.arrayContaining(['星河优选', '鲜果铺', '街角便利店']))
     expect(await names({ classify_id: 22 })).toEqual(['鲜果铺'])
     expect(await names({ keyword: '小馆' })).toEqual(['川味小馆'])
     expect(await names({ score_type: 1 })).toEqual(['老街茶室', '鲜果铺', '星河优选', '川味小馆', '街角便利店', '甜心烘焙'])
   })
 
-  it('lists a shop\'s goods by its own first- or second-level class', async () => {
-    const goods = async (cls: number) => ((await call('/Api/Community/Goods/list', { store_id: 3, store_classify_id: cls, page: 1, rows: 10 })).result.list as { goods_name: string }[]).map((g) => g.goods_name)
+  it("lists a shop's goods by its own first- or second-level class", async () => {
+    const goods = async (cls: number) =>
+      (
+        (await call('/Api/Community/Goods/list', { store_id: 3, store_classify_id: cls, page: 1, rows: 10 })).result.list as {
+          goods_name: string
+        }[]
+      ).map((g) => g.goods_name)
     expect(await goods(3012)).toEqual(['口水鸡', '夫妻肺片'])
     expect(await goods(301)).toHaveLength(4)
   })
@@ -50,10 +60,19 @@ describe('stand-in in-shop payment', () => {
 
   it('pays in full by cards without the sheet and refuses cards that fall short', async () => {
     const short = await create('80')
-    expect((await call('/Api/Community/PayOrder/renewPay', { id: short, payment_channel: 'consumer_card', consumer_card_id: [101, 102, 201] })).msg).toBe('消费卡余额不足，请选择微信等其他支付方式组合支付')
+    expect(
+      (await call('/Api/Community/PayOrder/renewPay', { id: short, payment_channel: 'consumer_card', consumer_card_id: [101, 102, 201] }))
+        .msg,
+    ).toBe('消费卡余额不足，请选择微信等其他支付方式组合支付')
     const id = await create('30')
-    expect((await call('/Api/Community/PayOrder/renewPay', { id, payment_channel: 'consumer_card', consumer_card_id: [101, 102] })).result).toEqual({ is_need_pay: 0 })
-    expect(userConsumerCards().filter((c) => [101, 102, 201].includes(c.id)).map((c) => c.balance)).toEqual([0, 500, 1000])
+    expect(
+      (await call('/Api/Community/PayOrder/renewPay', { id, payment_channel: 'consumer_card', consumer_card_id: [101, 102] })).result,
+    ).toEqual({ is_need_pay: 0 })
+    expect(
+      userConsumerCards()
+        .filter((c) => [101, 102, 201].includes(c.id))
+        .map((c) => c.balance),
+    ).toEqual([0, 500, 1000])
   })
 
   it.each(['0', '0.00', '1.234', 'abc', ''])('refuses an order of %j', async (amount) => {
@@ -62,7 +81,16 @@ describe('stand-in in-shop payment', () => {
 })
 
 describe('stand-in advertising', () => {
-  const apply = (body: object) => call('/Api/Community/Store/AdOrder/apply', { city_id: 102, day: '3', type: 2, ad_picture: '/c.png', ad_video: '/v.mp4', vr_url: '', ...body })
+  const apply = (body: object) =>
+    call('/Api/Community/Store/AdOrder/apply', {
+      city_id: 102,
+      day: '3',
+      type: 2,
+      ad_picture: '/c.png',
+      ad_video: '/v.mp4',
+      vr_url: '',
+      ...body,
+    })
 
   it('prices an application by day, pays it once and moves it under review', async () => {
     const r = await apply({})
@@ -86,13 +114,20 @@ describe('stand-in advertising', () => {
   })
 
   it('re-applies only a rejected order, keeping its day count', async () => {
-    expect((await call('/Api/Community/Store/AdOrder/reapply', { id: 5, city_id: 102, type: 1, ad_picture: '/n.png', day: 9 })).code).not.toBe(0)
-    expect((await call('/Api/Community/Store/AdOrder/reapply', { id: 4, city_id: 102, type: 1, ad_picture: '/n.png', day: 9 })).code).toBe(0)
+    expect(
+      (await call('/Api/Community/Store/AdOrder/reapply', { id: 5, city_id: 102, type: 1, ad_picture: '/n.png', day: 9 })).code,
+    ).not.toBe(0)
+    expect((await call('/Api/Community/Store/AdOrder/reapply', { id: 4, city_id: 102, type: 1, ad_picture: '/n.png', day: 9 })).code).toBe(
+      0,
+    )
     expect(adOrders().find((o) => o.id === 4)).toMatchObject({ status: 1, day: 5, city_name: '深圳市', ad_video: '' })
   })
 
-  it('lists a store\'s published ads by display state', async () => {
-    const states = async (ad_status: number) => ((await call('/Api/Community/Store/Ad/list', { page: 1, rows: 10, ad_status })).result.list as { ad_status: number }[]).map((a) => a.ad_status)
+  it("lists a store's published ads by display state", async () => {
+    const states = async (ad_status: number) =>
+      ((await call('/Api/Community/Store/Ad/list', { page: 1, rows: 10, ad_status })).result.list as { ad_status: number }[]).map(
+        (a) => a.ad_status,
+      )
     expect((await states(0)).sort()).toEqual([1, 2, 3])
     expect(await states(3)).toEqual([3])
     userId = 2

@@ -29,11 +29,27 @@ const DAY = 86400
 
 function goods(sn: string, type: number, amount: string, freight: string, money: string, at: number): Settlement {
   const goodsAmount = yuan(fen(amount) - fen(freight))
-  return { order_sn: sn, type, service_type: 1, pay_amount: '', money, order_info: { amount, goods_amount: goodsAmount, freight_fee: freight }, create_time: at }
+  return {
+    order_sn: sn,
+    type,
+    service_type: 1,
+    pay_amount: '',
+    money,
+    order_info: { amount, goods_amount: goodsAmount, freight_fee: freight },
+    create_time: at,
+  }
 }
 
 function inShop(sn: string, type: number, paid: string, card: string, money: string, at: number): Settlement {
-  return { order_sn: sn, type, service_type: 2, pay_amount: paid, money, order_info: { money: paid, user_consumer_card_deduct: card }, create_time: at }
+  return {
+    order_sn: sn,
+    type,
+    service_type: 2,
+    pay_amount: paid,
+    money,
+    order_info: { money: paid, user_consumer_card_deduct: card },
+    create_time: at,
+  }
 }
 
 function demoRows(): Settlement[] {
@@ -48,19 +64,21 @@ function demoRows(): Settlement[] {
   return rows
 }
 
-const books = table<Map<number, Books>>('storeBooks', () =>
-  new Map([
-    [
-      1,
-      {
-        total_amount: '3315.50',
-        coupon_rate: '12.8',
-        rate: '5.5',
-        figures: { goods_order_sum: 36, settlable_amount: '2860.50', wait_settlable_amount: '420.00', refund_settlable_amount: '35.00' },
-        rows: demoRows(),
-      },
-    ],
-  ]),
+const books = table<Map<number, Books>>(
+  'storeBooks',
+  () =>
+    new Map([
+      [
+        1,
+        {
+          total_amount: '3315.50',
+          coupon_rate: '12.8',
+          rate: '5.5',
+          figures: { goods_order_sum: 36, settlable_amount: '2860.50', wait_settlable_amount: '420.00', refund_settlable_amount: '35.00' },
+          rows: demoRows(),
+        },
+      ],
+    ]),
 )
 
 /** The figures as the rows give them. */
@@ -75,7 +93,13 @@ export function openBooks(userId: number, couponRate = '15.5'): void {
   const t = now()
   const rows = [inShop(`SO${t}2`, 1, '58.00', '20.00', '49.01', t), goods(`SO${t}1`, 2, '126.00', '8.00', '106.47', t - DAY)]
   const f = figuresOf(rows)
-  books().set(userId, { total_amount: yuan(fen(f.settlable_amount) + fen(f.wait_settlable_amount)), coupon_rate: couponRate, rate: '3.5', figures: f, rows })
+  books().set(userId, {
+    total_amount: yuan(fen(f.settlable_amount) + fen(f.wait_settlable_amount)),
+    coupon_rate: couponRate,
+    rate: '3.5',
+    figures: f,
+    rows,
+  })
 }
 
 const empty = (): Books => ({ total_amount: '0.00', coupon_rate: '0', rate: '0', figures: figuresOf([]), rows: [] })
@@ -90,7 +114,9 @@ export default function register() {
   api.post('/Api/Community/Store/Store/getAccountData', (ctx) => {
     const b = books().get(ctx.user().id) ?? empty()
     const type = ctx.body.type
-    const all = b.rows.filter((r) => type === undefined || type === '' || String(r.type) === String(type)).sort((x, y) => y.create_time - x.create_time)
+    const all = b.rows
+      .filter((r) => type === undefined || type === '' || String(r.type) === String(type))
+      .sort((x, y) => y.create_time - x.create_time)
     const page = Math.max(1, Number(ctx.body.page) || 1)
     const rows = Math.max(1, Number(ctx.body.rows) || 10)
     return ok({

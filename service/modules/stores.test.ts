@@ -10,7 +10,16 @@ let userId = 1
 
 async function call(path: string, body: Record<string, unknown> = {}): Promise<Envelope & { result: any }> {
   const h = findHandler('POST', path)!
-  const ctx = { path, method: 'POST', headers: {}, body, token: 't', files: [], user: () => ({ id: userId, mobile: '', email: '', password: '', name: '', avatar: '', sex: 1 }), maybeUser: () => null }
+  const ctx = {
+    path,
+    method: 'POST',
+    headers: {},
+    body,
+    token: 't',
+    files: [],
+    user: () => ({ id: userId, mobile: '', email: '', password: '', name: '', avatar: '', sex: 1 }),
+    maybeUser: () => null,
+  }
   try {
     return (await h(ctx as never)) as Envelope & { result: any }
   } catch (e) {
@@ -67,7 +76,11 @@ describe('stand-in stores', () => {
   it('an application goes under review with the community names; approval opens the store, its books and the store role', async () => {
     userId = 2
     expect((await call('/Api/Community/StoreAudit/submit', application)).code).toBe(0)
-    expect((await call('/Api/Community/StoreAudit/info')).result).toMatchObject({ status: -1, distribution_community_ids: '2,1', distribution_community_name: '星河雅居、棕榈湾花园' })
+    expect((await call('/Api/Community/StoreAudit/info')).result).toMatchObject({
+      status: -1,
+      distribution_community_ids: '2,1',
+      distribution_community_name: '星河雅居、棕榈湾花园',
+    })
     await call('/Api/__test/store/review', { user: '2', status: '1' })
     expect(rolesOf(2).is_store).toBe(1)
     expect((await call('/Api/Community/Store/Store/info')).result.store_name).toBe('新店')
@@ -76,12 +89,32 @@ describe('stand-in stores', () => {
 })
 
 describe('stand-in partners', () => {
-  const partner = { type: '1', subsidiary_id: '2', partner_name: '赵六', mobile: '13712345678', identity_card_front: 'f', identity_card_verso: 'v', province_id: '101', city_id: '102', area_id: '', address: '广东省深圳市', is_shop: '-1', status: '1', remark: 'ok' }
+  const partner = {
+    type: '1',
+    subsidiary_id: '2',
+    partner_name: '赵六',
+    mobile: '13712345678',
+    identity_card_front: 'f',
+    identity_card_verso: 'v',
+    province_id: '101',
+    city_id: '102',
+    area_id: '',
+    address: '广东省深圳市',
+    is_shop: '-1',
+    status: '1',
+    remark: 'ok',
+  }
 
   it('sets the audit state itself, whatever status the body carries', async () => {
     userId = 2
     expect((await call('/Api/Community/PartnerAudit/submit', partner)).code).toBe(0)
-    expect(partnerApplicationOf(2)).toMatchObject({ status: -1, remark: '', subsidiary_name: '深圳福田分公司', city_name: '深圳市', longitude: '114.05786' })
+    expect(partnerApplicationOf(2)).toMatchObject({
+      status: -1,
+      remark: '',
+      subsidiary_name: '深圳福田分公司',
+      city_name: '深圳市',
+      longitude: '114.05786',
+    })
     expect((await call('/Api/Community/Partner/Partner/info')).code).not.toBe(0)
   })
 

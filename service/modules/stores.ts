@@ -8,10 +8,39 @@ import { communities } from './places.ts'
 import { openBooks } from './storeStats.ts'
 
 export const storeClasses = table('storeClasses', () => [
-  { id: 1, name: '餐饮美食', _child: [{ id: 11, name: '快餐小吃' }, { id: 12, name: '甜品饮品' }, { id: 13, name: '火锅烧烤' }] },
-  { id: 2, name: '生活超市', _child: [{ id: 21, name: '便利店' }, { id: 22, name: '生鲜果蔬' }] },
-  { id: 3, name: '家居建材', _child: [{ id: 31, name: '五金建材' }, { id: 32, name: '灯饰照明' }] },
-  { id: 4, name: '休闲娱乐', _child: [{ id: 41, name: '健身运动' }, { id: 42, name: '棋牌茶室' }] },
+  {
+    id: 1,
+    name: '餐饮美食',
+    _child: [
+      { id: 11, name: '快餐小吃' },
+      { id: 12, name: '甜品饮品' },
+      { id: 13, name: '火锅烧烤' },
+    ],
+  },
+  {
+    id: 2,
+    name: '生活超市',
+    _child: [
+      { id: 21, name: '便利店' },
+      { id: 22, name: '生鲜果蔬' },
+    ],
+  },
+  {
+    id: 3,
+    name: '家居建材',
+    _child: [
+      { id: 31, name: '五金建材' },
+      { id: 32, name: '灯饰照明' },
+    ],
+  },
+  {
+    id: 4,
+    name: '休闲娱乐',
+    _child: [
+      { id: 41, name: '健身运动' },
+      { id: 42, name: '棋牌茶室' },
+    ],
+  },
 ])
 
 /** The fields a merchant fills; lists and records are kept as the JSON texts the app reads back. */
@@ -95,11 +124,63 @@ export const storeApplications = table<StoreApplicationRow[]>('storeApplications
 
 /** Merchants of the shop directory beside the demo store; ids 1 and 2 sell the merchants' goods. */
 const SHOPS: (Partial<StoreFields> & { id: number; score: number })[] = [
-  { id: 1, score: 4.5, store_name: '星河优选', classify_ids: '[2,21]', address: '深圳市南山区南海大道2163号', longitude: 113.92688, latitude: 22.53651, distribution_mode: '1,2,3', store_logo: '/images/store_xinghe.png', distribution_community_ids: '1,2', distribution_community_name: '棕榈湾花园、星河雅居' },
-  { id: 2, score: 4.8, store_name: '鲜果铺', classify_ids: '[2,22]', address: '深圳市南山区桃园路31号', longitude: 113.92201, latitude: 22.54188, distribution_mode: '2,3', store_logo: '/images/store_fruit.png' },
-  { id: 3, score: 4.2, store_name: '川味小馆', classify_ids: '[1,11]', address: '深圳市南山区科技南十路6号', longitude: 113.9459, latitude: 22.53877, distribution_mode: '1,2', store_logo: '/images/store_sichuan.png' },
-  { id: 4, score: 3, store_name: '甜心烘焙', classify_ids: '[1,12]', address: '深圳市南山区后海大道1011号', longitude: 113.94012, latitude: 22.51932, distribution_mode: '2', store_logo: '/images/store_bakery.png' },
-  { id: 5, score: 5, store_name: '老街茶室', classify_ids: '[4,42]', address: '深圳市福田区福华路102号', longitude: 114.05702, latitude: 22.5339, distribution_mode: '2', store_logo: '/images/store_tea.png' },
+  {
+    id: 1,
+    score: 4.5,
+    store_name: '星河优选',
+    classify_ids: '[2,21]',
+    address: '深圳市南山区南海大道2163号',
+    longitude: 113.92688,
+    latitude: 22.53651,
+    distribution_mode: '1,2,3',
+    store_logo: '/images/store_xinghe.png',
+    distribution_community_ids: '1,2',
+    distribution_community_name: '棕榈湾花园、星河雅居',
+  },
+  {
+    id: 2,
+    score: 4.8,
+    store_name: '鲜果铺',
+    classify_ids: '[2,22]',
+    address: '深圳市南山区桃园路31号',
+    longitude: 113.92201,
+    latitude: 22.54188,
+    distribution_mode: '2,3',
+    store_logo: '/images/store_fruit.png',
+  },
+  {
+    id: 3,
+    score: 4.2,
+    store_name: '川味小馆',
+    classify_ids: '[1,11]',
+    address: '深圳市南山区科技南十路6号',
+    longitude: 113.9459,
+    latitude: 22.53877,
+    distribution_mode: '1,2',
+    store_logo: '/images/store_sichuan.png',
+  },
+  {
+    id: 4,
+    score: 3,
+    store_name: '甜心烘焙',
+    classify_ids: '[1,12]',
+    address: '深圳市南山区后海大道1011号',
+    longitude: 113.94012,
+    latitude: 22.51932,
+    distribution_mode: '2',
+    store_logo: '/images/store_bakery.png',
+  },
+  {
+    id: 5,
+    score: 5,
+    store_name: '老街茶室',
+    classify_ids: '[4,42]',
+    address: '深圳市福田区福华路102号',
+    longitude: 114.05702,
+    latitude: 22.5339,
+    distribution_mode: '2',
+    store_logo: '/images/store_tea.png',
+  },
 ]
 
 // The directory's merchants share one back-office password, hashed once.
@@ -151,10 +232,14 @@ function storeFields(b: Record<string, any>, withLicence: boolean): StoreFields 
   if (!isMobile(text(b.merchant_mobile))) return '请输入正确的商家电话'
   if (!text(b.address)) return '请选择店铺地址'
   if (!text(b.start_open_time) || !text(b.end_open_time)) return '请选择活动时间'
-  const modes = text(b.distribution_mode).split(',').filter((m) => m)
+  const modes = text(b.distribution_mode)
+    .split(',')
+    .filter((m) => m)
   if (!modes.length || modes.some((m) => !['1', '2', '3'].includes(m))) return '请选择配送方式'
   if (!text(b.store_logo)) return '请上传店铺LOGO'
-  const served = text(b.distribution_community_ids).split(',').filter((id) => id)
+  const served = text(b.distribution_community_ids)
+    .split(',')
+    .filter((id) => id)
   const rows = served.map((id) => communities().find((c) => String(c.id) === id))
   if (rows.some((r) => !r)) return '配送小区不存在'
   const terms = b.distribution_doorsill && typeof b.distribution_doorsill === 'object' ? b.distribution_doorsill : {}
@@ -203,7 +288,14 @@ function review(ctx: Ctx) {
   if (status === 1 && !storeOf(userId)) {
     const { user_id: _u, status: _s, remark: _r, create_time: _t, ...fields } = a
     const id = nextId('store', 100)
-    stores().push({ id, user_id: userId, coupon_rate: '15.5', staff_account: `store${id}`, password_hash: hashPassword(randomBytes(6).toString('hex')), ...fields })
+    stores().push({
+      id,
+      user_id: userId,
+      coupon_rate: '15.5',
+      staff_account: `store${id}`,
+      password_hash: hashPassword(randomBytes(6).toString('hex')),
+      ...fields,
+    })
     roles().set(userId, { ...rolesOf(userId), is_store: 1 })
     openBooks(userId)
   }

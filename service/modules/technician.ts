@@ -114,8 +114,22 @@ export const bondLogs = table<BondLog[]>('bondLogs', () => [
 ])
 
 export const subsidiaries = table('subsidiaries', () => [
-  { id: 1, subsidiary_name: '深圳南山分公司', province_name: '广东省', city_name: '深圳市', area_name: '南山区', address: '科苑路15号科兴科学园' },
-  { id: 2, subsidiary_name: '深圳福田分公司', province_name: '广东省', city_name: '深圳市', area_name: '福田区', address: '深南大道6008号' },
+  {
+    id: 1,
+    subsidiary_name: '深圳南山分公司',
+    province_name: '广东省',
+    city_name: '深圳市',
+    area_name: '南山区',
+    address: '科苑路15号科兴科学园',
+  },
+  {
+    id: 2,
+    subsidiary_name: '深圳福田分公司',
+    province_name: '广东省',
+    city_name: '深圳市',
+    area_name: '福田区',
+    address: '深南大道6008号',
+  },
   { id: 3, subsidiary_name: '广州天河分公司', province_name: '广东省', city_name: '广州市', area_name: '天河区', address: '天河路385号' },
 ])
 
@@ -324,7 +338,12 @@ export default function register() {
 
   api.post(P.insuranceEdit, (ctx) => {
     const t = requireTechnician(ctx)
-    const rec = { user_id: t.user_id, start_time: text(ctx.body.start_time), end_time: text(ctx.body.end_time), insurance_picture: text(ctx.body.insurance_picture) }
+    const rec = {
+      user_id: t.user_id,
+      start_time: text(ctx.body.start_time),
+      end_time: text(ctx.body.end_time),
+      insurance_picture: text(ctx.body.insurance_picture),
+    }
     if (!/^\d{4}-\d{2}-\d{2}$/.test(rec.start_time)) return fail('请选择开始时间')
     if (!/^\d{4}-\d{2}-\d{2}$/.test(rec.end_time)) return fail('请选择结束时间')
     if (rec.end_time < rec.start_time) return fail('结束时间不能早于开始时间')
@@ -379,7 +398,14 @@ export default function register() {
     t.status = -2
     const a = applicationOf(t.user_id)
     if (a) a.status = -3
-    bondLogs().push({ id: nextId('bondLog'), user_id: t.user_id, type: -2, income_type: -1, amount: yuan(t.earnest_fen), create_time: now() })
+    bondLogs().push({
+      id: nextId('bondLog'),
+      user_id: t.user_id,
+      type: -2,
+      income_type: -1,
+      amount: yuan(t.earnest_fen),
+      create_time: now(),
+    })
     return ok(null, '注销成功')
   })
 

@@ -61,18 +61,72 @@ export const cards = table<Card[]>('bankCards', () => [
 const incomes = table<Income[]>('walletIncome', () => {
   const t = now()
   return [
-    { id: 1, user_id: 2, type: 1, status: 2, num: '180.00', ordersn: 'WX202503010001', update_time: t - 12 * day, total_price: '240.00', name: '演示用户', platform_money: '60.00', rate: '75' },
-    { id: 2, user_id: 2, type: 1, status: 1, num: '96.00', ordersn: 'WX202503050002', update_time: t - 6 * day, total_price: '120.00', name: '演示用户', platform_money: '24.00', rate: '80' },
+    {
+      id: 1,
+      user_id: 2,
+      type: 1,
+      status: 2,
+      num: '180.00',
+      ordersn: 'WX202503010001',
+      update_time: t - 12 * day,
+      total_price: '240.00',
+      name: '演示用户',
+      platform_money: '60.00',
+      rate: '75',
+    },
+    {
+      id: 2,
+      user_id: 2,
+      type: 1,
+      status: 1,
+      num: '96.00',
+      ordersn: 'WX202503050002',
+      update_time: t - 6 * day,
+      total_price: '120.00',
+      name: '演示用户',
+      platform_money: '24.00',
+      rate: '80',
+    },
     { id: 3, user_id: 2, type: 7, status: 2, num: '50.00', ordersn: '', update_time: t - 4 * day, invite_artisan_name: '13700137000' },
-    { id: 4, user_id: 2, type: 1, status: 3, num: '64.00', ordersn: 'WX202503080003', update_time: t - 2 * day, total_price: '80.00', name: '演示用户', platform_money: '16.00', rate: '80' },
+    {
+      id: 4,
+      user_id: 2,
+      type: 1,
+      status: 3,
+      num: '64.00',
+      ordersn: 'WX202503080003',
+      update_time: t - 2 * day,
+      total_price: '80.00',
+      name: '演示用户',
+      platform_money: '16.00',
+      rate: '80',
+    },
   ]
 })
 
 const spendings = table<Spending[]>('walletSpending', () => {
   const t = now()
   return [
-    { id: 1, user_id: 2, credittype: 1, num: '30.00', total_price: '100.00', ordersn: 'SP202503020001', update_time: t - 10 * day, is_refund: 0 },
-    { id: 2, user_id: 2, credittype: 2, num: '45.50', total_price: '45.50', ordersn: 'SP202503060002', update_time: t - 5 * day, is_refund: 1 },
+    {
+      id: 1,
+      user_id: 2,
+      credittype: 1,
+      num: '30.00',
+      total_price: '100.00',
+      ordersn: 'SP202503020001',
+      update_time: t - 10 * day,
+      is_refund: 0,
+    },
+    {
+      id: 2,
+      user_id: 2,
+      credittype: 2,
+      num: '45.50',
+      total_price: '45.50',
+      ordersn: 'SP202503060002',
+      update_time: t - 5 * day,
+      is_refund: 1,
+    },
     { id: 3, user_id: 2, credittype: 0, num: '20.00', total_price: '20.00', ordersn: 'SP202503090003', update_time: t - day, is_refund: 0 },
   ]
 })
@@ -81,7 +135,15 @@ const withdrawals = table<Withdrawal[]>('walletWithdrawals', () => {
   const t = now()
   return [
     { id: 1, user_id: 2, withdraw_no: 'TX202502010001', create_time: t - 40 * day, status: 2, remark: '', withdraw_amount: '3000.00' },
-    { id: 2, user_id: 2, withdraw_no: 'TX202502200002', create_time: t - 20 * day, status: -1, remark: '银行卡信息有误', withdraw_amount: '150.00' },
+    {
+      id: 2,
+      user_id: 2,
+      withdraw_no: 'TX202502200002',
+      create_time: t - 20 * day,
+      status: -1,
+      remark: '银行卡信息有误',
+      withdraw_amount: '150.00',
+    },
     { id: 3, user_id: 2, withdraw_no: 'TX202503100003', create_time: t - day, status: 1, remark: '', withdraw_amount: '200.00' },
   ]
 })
@@ -96,7 +158,10 @@ function page<T>(ctx: Ctx, all: T[]) {
 
 const ALL_STATES = 0
 const has = (v: unknown) => v !== undefined && v !== null && v !== ''
-const newest = <T extends { id: number }>(key: keyof T) => (a: T, b: T) => Number(b[key]) - Number(a[key]) || b.id - a.id
+const newest =
+  <T extends { id: number }>(key: keyof T) =>
+  (a: T, b: T) =>
+    Number(b[key]) - Number(a[key]) || b.id - a.id
 
 export default function register() {
   api.post('/Api/Community/WithdrawBankCard/getBankCard', (ctx) => {
@@ -107,7 +172,12 @@ export default function register() {
   api.post('/Api/Community/WithdrawBankCard/editBankCard', (ctx) => {
     const user = ctx.user()
     const b = ctx.body
-    const card: Card = { user_id: user.id, bank_name: String(b.bank_name ?? '').trim(), bank_card: String(b.bank_card ?? '').replace(/\s+/g, ''), bank_info: String(b.bank_info ?? '').trim() }
+    const card: Card = {
+      user_id: user.id,
+      bank_name: String(b.bank_name ?? '').trim(),
+      bank_card: String(b.bank_card ?? '').replace(/\s+/g, ''),
+      bank_info: String(b.bank_info ?? '').trim(),
+    }
     if (!card.bank_name) return fail('请填写持卡人姓名')
     if (!/^\d{12,19}$/.test(card.bank_card)) return fail('银行卡号格式不正确')
     if (!card.bank_info) return fail('请填写开户行名称')
@@ -153,7 +223,15 @@ export default function register() {
     if (f > balanceFenOf(t.user_id)) return fail('可提现金额不足')
     takeBalance(t.user_id, f)
     t.apply_withdraw_fen += f
-    withdrawals().push({ id: nextId('withdrawal'), user_id: t.user_id, withdraw_no: `TX${Date.now()}`, create_time: now(), status: WithdrawalStatus.underReview, remark: '', withdraw_amount: yuan(f) })
+    withdrawals().push({
+      id: nextId('withdrawal'),
+      user_id: t.user_id,
+      withdraw_no: `TX${Date.now()}`,
+      create_time: now(),
+      status: WithdrawalStatus.underReview,
+      remark: '',
+      withdraw_amount: yuan(f),
+    })
     return ok(null, '提现申请成功')
   })
 

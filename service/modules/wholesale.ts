@@ -35,7 +35,13 @@ export default function register() {
       .filter((g) => inCategory(g, ctx.body.classify_id))
       .map((g) => {
         const c = cardView(g)
-        return { id: 7000 + g.id, goods_id: g.id, goods_image: c.goods_cover_picture, goods_title: c.goods_name, goods_price: c.goods_price }
+        return {
+          id: 7000 + g.id,
+          goods_id: g.id,
+          goods_image: c.goods_cover_picture,
+          goods_title: c.goods_name,
+          goods_price: c.goods_price,
+        }
       })
     return ok(paging(ctx.body)(rows))
   })

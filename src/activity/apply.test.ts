@@ -21,7 +21,17 @@ const TREE: Record<string, unknown[]> = {
 function service() {
   let id = 40
   return new FakeService()
-    .on(CATES, okAnswer({ list: [], cate: [{ id: 1, name: '亲子活动', is_show: 1 }, { id: 2, name: '旧分类', is_show: 0 }, { id: 3, name: '健身运动', is_show: 1 }] }))
+    .on(
+      CATES,
+      okAnswer({
+        list: [],
+        cate: [
+          { id: 1, name: '亲子活动', is_show: 1 },
+          { id: 2, name: '旧分类', is_show: 0 },
+          { id: 3, name: '健身运动', is_show: 1 },
+        ],
+      }),
+    )
     .on(AREA, (c) => okAnswer({ list: TREE[c.body.pid] ?? [] }))
     .on(ADD, () => okAnswer(++id))
     .on(INFO, okAnswer({ id: 41, join: { name: '' } }))
@@ -46,7 +56,9 @@ const tap = async (selector: string) => {
   await settle()
 }
 const liIn = (picker: string, column: number, text: string) =>
-  [...document.querySelectorAll(`${picker} .van-picker-column`)[column].querySelectorAll('li')].find((l) => l.textContent === text) as HTMLElement
+  [...document.querySelectorAll(`${picker} .van-picker-column`)[column].querySelectorAll('li')].find(
+    (l) => l.textContent === text,
+  ) as HTMLElement
 const confirmPicker = async (picker: string) => {
   ;(document.querySelector(`${picker} .van-picker__confirm`) as HTMLElement).click()
   await settle()
@@ -198,13 +210,22 @@ describe('activity form', () => {
     const svc = service()
     const sheet = await openForm(svc)
     const file = (name: string, type = 'image/png', size = 4) => new File([new Uint8Array(size)], name, { type })
-    setImageChooser(async () => [file('a.png'), file('b.gif', 'image/gif'), file('c.jpg', 'image/jpeg'), file('big.png', 'image/png', 3 * 1024 * 1024 + 1)])
+    setImageChooser(async () => [
+      file('a.png'),
+      file('b.gif', 'image/gif'),
+      file('c.jpg', 'image/jpeg'),
+      file('big.png', 'image/png', 3 * 1024 * 1024 + 1),
+    ])
     await tap('[data-test="photos"] .van-uploader__upload')
     expect(shown('toast').at(-1)).toBe('仅可上传png/jpg格式')
     choosePictures('bad.png', 'd.png')
     await tap('[data-test="photos"] .van-uploader__upload')
     expect(shown('toast')).toContain('图片上传失败')
     expect(svc.callsTo(UPLOAD).map((c) => (c.form?.get('file') as File).name)).toEqual(['a.png', 'c.jpg', 'bad.png', 'd.png'])
-    expect(sheet.findAll('[data-test="photos"] .van-uploader__preview img').map((i) => i.attributes('src'))).toEqual(['http://img/a.png', 'http://img/c.jpg', 'http://img/d.png'])
+    expect(sheet.findAll('[data-test="photos"] .van-uploader__preview img').map((i) => i.attributes('src'))).toEqual([
+      'http://img/a.png',
+      'http://img/c.jpg',
+      'http://img/d.png',
+    ])
   })
 })

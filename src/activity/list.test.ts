@@ -34,10 +34,16 @@ async function start(svc: FakeService, url: string) {
   return topScreen()
 }
 
-const tabTexts = () => topScreen().findAll('.van-tab').map((t) => t.text())
+const tabTexts = () =>
+  topScreen()
+    .findAll('.van-tab')
+    .map((t) => t.text())
 const activeTab = () => topScreen().find('.van-tab--active').text()
 async function chooseTab(label: string) {
-  await topScreen().findAll('.van-tab').find((t) => t.text() === label)!.trigger('click')
+  await topScreen()
+    .findAll('.van-tab')
+    .find((t) => t.text() === label)!
+    .trigger('click')
   await settle()
 }
 async function search(text: string) {
@@ -117,7 +123,11 @@ describe('activity list: pages', () => {
 
 describe('activity list: rows', () => {
   it('public rows: the apply button while running; the shop fee is never shown', async () => {
-    const list = [row(1), row(2, { start_time: now() + 3600, end_time: now() + 7200, price: '30.00' }), row(3, { start_time: now() - 7200, end_time: now() - 3600 })]
+    const list = [
+      row(1),
+      row(2, { start_time: now() + 3600, end_time: now() + 7200, price: '30.00' }),
+      row(3, { start_time: now() - 7200, end_time: now() - 3600 }),
+    ]
     const sheet = await start(new FakeService().on(PUBLIC, okAnswer({ list, cate: [] })), '/activity/list?type=userApply')
     const cards = sheet.findAll('[data-test="row"]')
     expect(cards.map((c) => c.find('[data-test="time-state"]').text())).toEqual(['进行中', '未开始', '已结束'])
@@ -190,7 +200,10 @@ describe('activity detail', () => {
 
   it('shows the description through the sanitiser', async () => {
     const detail = '<p>你好</p><img src="x" onerror="alert(1)"><script>window.bad = 1</script><a href="javascript:alert(1)">链接</a>'
-    const sheet = await start(new FakeService().on(INFO, okAnswer({ ...base, detail, join: { name: '' } })), '/activity/detail?type=userApply&id=5')
+    const sheet = await start(
+      new FakeService().on(INFO, okAnswer({ ...base, detail, join: { name: '' } })),
+      '/activity/detail?type=userApply&id=5',
+    )
     const html = sheet.find('[data-test="detail"]').html()
     expect(html).toContain('你好')
     expect(html).not.toContain('onerror')

@@ -25,7 +25,17 @@ const tap = async (selector: string) => {
   await settle()
 }
 
-const audit = (id: number, over: Record<string, unknown>) => ({ id, cate_name: '亲子活动', image: `http://img/${id}.png`, status: 0, is_pay: 0, pay_status: 0, price: '', reason: '', ...over })
+const audit = (id: number, over: Record<string, unknown>) => ({
+  id,
+  cate_name: '亲子活动',
+  image: `http://img/${id}.png`,
+  status: 0,
+  is_pay: 0,
+  pay_status: 0,
+  price: '',
+  reason: '',
+  ...over,
+})
 
 describe('audit list', () => {
   it('shows one label per row, the fee and its button only when due, and the rejection reason', async () => {
@@ -38,8 +48,20 @@ describe('audit list', () => {
     ]
     const sheet = await start(new FakeService().on(AUDIT, okAnswer({ list })), '/activity/examine')
     const rows = sheet.findAll('[data-test="row"]')
-    expect(rows.map((r) => r.findAll('[data-test="label"]').map((l) => l.text()))).toEqual([['审核中'], ['待支付'], ['已通过'], ['已通过'], ['已驳回']])
-    expect(rows.map((r) => r.find('[data-test="price"]').exists() && r.find('[data-test="price"]').text())).toEqual([false, '￥30.00', '￥0', false, false])
+    expect(rows.map((r) => r.findAll('[data-test="label"]').map((l) => l.text()))).toEqual([
+      ['审核中'],
+      ['待支付'],
+      ['已通过'],
+      ['已通过'],
+      ['已驳回'],
+    ])
+    expect(rows.map((r) => r.find('[data-test="price"]').exists() && r.find('[data-test="price"]').text())).toEqual([
+      false,
+      '￥30.00',
+      '￥0',
+      false,
+      false,
+    ])
     expect(rows.map((r) => r.find('[data-test="pay"]').exists())).toEqual([false, true, false, false, false])
     expect(rows[4].find('[data-test="reason"]').text()).toBe('驳回理由：地点不明确')
     await rows[1].find('[data-test="pay"]').trigger('click')
@@ -50,7 +72,9 @@ describe('audit list', () => {
 
   it('sends the tab state, pages on reaching the bottom and opens the audit detail', async () => {
     const page = (n: number, from: number) => Array.from({ length: n }, (_x, i) => audit(from + i, {}))
-    const svc = new FakeService().on(AUDIT, (c) => okAnswer({ list: c.body.page === '1' ? page(10, 1) : page(2, 11) })).on(SHOP_INFO, okAnswer(audit(1, {})))
+    const svc = new FakeService()
+      .on(AUDIT, (c) => okAnswer({ list: c.body.page === '1' ? page(10, 1) : page(2, 11) }))
+      .on(SHOP_INFO, okAnswer(audit(1, {})))
     const sheet = await start(svc, '/activity/examine')
     expect(svc.last(AUDIT)!.body).toEqual({ page: '1', rows: '10' })
     fire(top(), 'reachBottom')
@@ -58,7 +82,10 @@ describe('audit list', () => {
     expect(svc.last(AUDIT)!.body).toEqual({ page: '2', rows: '10' })
     expect(sheet.findAll('[data-test="row"]')).toHaveLength(12)
     expect(sheet.text()).toContain('—我是有底线的—')
-    await sheet.findAll('.van-tab').find((t) => t.text() === '待支付')!.trigger('click')
+    await sheet
+      .findAll('.van-tab')
+      .find((t) => t.text() === '待支付')!
+      .trigger('click')
     await settle()
     expect(svc.last(AUDIT)!.body).toEqual({ page: '1', rows: '10', status: '1' })
     await tap('[data-test="row-head"]')
@@ -90,7 +117,9 @@ describe('activity fee', () => {
   })
 
   it('a cancelled payment is told and can be tried again; a refusal shows its text', async () => {
-    const svc = new FakeService().on(SHOP_INFO, okAnswer(audit(6, { status: 1, is_pay: 1, price: '30.00' }))).on(PAY, (_c, n) => (n === 1 ? okAnswer(MINI) : { code: 1, msg: '' }))
+    const svc = new FakeService()
+      .on(SHOP_INFO, okAnswer(audit(6, { status: 1, is_pay: 1, price: '30.00' })))
+      .on(PAY, (_c, n) => (n === 1 ? okAnswer(MINI) : { code: 1, msg: '' }))
     await start(svc, '/activity/selectPay?id=6&price=30.00')
     setPayment('cancel')
     await tap('[data-test="pay"]')
@@ -109,7 +138,11 @@ describe('check-in list', () => {
     { id: 4, name: '赵六', mobile: '15912345678', remark: '', jstatus: 1, other_integral: 5, gift_reason: '帮忙布置' },
     { id: 5, name: '钱七', mobile: '17712345678', remark: '', jstatus: -1 },
   ]
-  const svc = () => new FakeService().on(JOINS, okAnswer({ list: joins })).on(VERIFY, okAnswer()).on(POINTS, okAnswer())
+  const svc = () =>
+    new FakeService()
+      .on(JOINS, okAnswer({ list: joins }))
+      .on(VERIFY, okAnswer())
+      .on(POINTS, okAnswer())
 
   it('shows each row with its state and its one button', async () => {
     const s = svc()
@@ -117,7 +150,13 @@ describe('check-in list', () => {
     expect(s.last(JOINS)!.body).toEqual({ activity_id: '9' })
     const rows = sheet.findAll('[data-test="row"]')
     expect(rows.map((r) => r.find('[data-test="state"]').text())).toEqual(['未核销', '未核销', '已核销', '已核销', '未到场'])
-    expect(rows.map((r) => r.find('.pill').exists() && r.find('.pill').text())).toEqual(['到场核销', '到场核销', '额外积分', '额外备注', false])
+    expect(rows.map((r) => r.find('.pill').exists() && r.find('.pill').text())).toEqual([
+      '到场核销',
+      '到场核销',
+      '额外积分',
+      '额外备注',
+      false,
+    ])
     await rows[3].find('[data-test="note"]').trigger('click')
     await settle()
     expect((document.querySelector('[data-test="gift-reason"]') as HTMLTextAreaElement).value).toBe('帮忙布置')

@@ -8,7 +8,8 @@ type Id = number | string
 /** The public list: a page of activities and the whole category list. */
 export type PublicActivityPage = Page<ActivityRecord> & { cate?: ActivityCategory[] }
 
-export const publicActivities = (body: ListBody | Record<string, never> = {}) => postForm<PublicActivityPage>('/api/Community/Activity/getActvityList', body)
+export const publicActivities = (body: ListBody | Record<string, never> = {}) =>
+  postForm<PublicActivityPage>('/api/Community/Activity/getActvityList', body)
 
 export const myRegistrations = (body: ListBody) => postForm<Page<ActivityRecord>>('/api/Community/Activity/getMyJoinActivity', body)
 
@@ -39,10 +40,12 @@ export const registerForActivity = (body: RegistrationBody) => postForm<null>('/
 /** Answers the new activity's id. */
 export const addActivity = (body: ActivityBody) => postJson<Id>('/api/Community/Store/Activity/add', body)
 
-export const auditList = (body: PageQuery & { status?: Id }) => postForm<Page<ActivityRecord>>('/api/Community/Store/Activity/getAuditList', body)
+export const auditList = (body: PageQuery & { status?: Id }) =>
+  postForm<Page<ActivityRecord>>('/api/Community/Store/Activity/getAuditList', body)
 
 /** Every registration of one activity at once. */
-export const joinList = (activity_id: Id) => postForm<{ list: ActivityRegistration[] }>('/Api/Community/Store/Activity/getJoinList', { activity_id })
+export const joinList = (activity_id: Id) =>
+  postForm<{ list: ActivityRegistration[] }>('/Api/Community/Store/Activity/getJoinList', { activity_id })
 
 /** Marks a registration present (1) or absent (-1). */
 export const verifyJoin = (id: Id, status: 1 | -1) => postForm<null>('/Api/Community/Store/Activity/verify', { id, status })

@@ -8,7 +8,8 @@ type Of<T> = T[keyof T]
 export const cardsOnSale = (q: PageQuery) =>
   postForm<Page<ConsumerCardOffer> & { user_consumer_card_count?: number | string }>('/Api/Community/ConsumerCard/list', q)
 
-export const myCards = (q: PageQuery & { is_balance: Of<typeof BALANCE_FILTER> }) => postForm<Page<UserConsumerCard>>('/Api/Community/ConsumerCard/myList', q)
+export const myCards = (q: PageQuery & { is_balance: Of<typeof BALANCE_FILTER> }) =>
+  postForm<Page<UserConsumerCard>>('/Api/Community/ConsumerCard/myList', q)
 
 export const cardLog = (q: PageQuery & { type: Of<typeof CARD_LOG_TYPE>; id: number | string; order_no: '' }) =>
   postForm<Page<ConsumerCardLogEntry>>('/Api/Community/ConsumerCard/logList', q)

@@ -2,4 +2,5 @@
 import { postForm, type Page, type PageQuery } from './client'
 import type { CouponStatus, UserCoupon } from '../common/coupon'
 
-export const myCoupons = (body: PageQuery & { status: CouponStatus }) => postForm<Page<UserCoupon>>('/Api/Community/Coupon/myCouponList', body)
+export const myCoupons = (body: PageQuery & { status: CouponStatus }) =>
+  postForm<Page<UserCoupon>>('/Api/Community/Coupon/myCouponList', body)

@@ -42,7 +42,8 @@ export const cartList = (body: CartListBody) => postForm<Page<ShopGroup>>('/Api/
 export const cartCheck = (is_check: '1' | '0' | '-1', cart_ids?: string) =>
   postForm<unknown>('/Api/Community/Cart/check', is_check === '-1' || cart_ids === undefined ? { is_check } : { cart_ids, is_check })
 
-export const cartEdit = (quantity: number | string, cart_id: number | string) => postForm<unknown>('/Api/Community/Cart/edit', { quantity, cart_id })
+export const cartEdit = (quantity: number | string, cart_id: number | string) =>
+  postForm<unknown>('/Api/Community/Cart/edit', { quantity, cart_id })
 
 export const cartTotalNum = () => postForm<{ total: number | string }>('/Api/Community/Cart/totalNum')
 
@@ -91,7 +92,8 @@ export const searchGoods = (body: SearchBody) => postForm<Page<GoodsListItem | S
 // ---------------------------------------------------------------------------------------------
 // Published reviews
 
-export const reviewTypes = (goods_id: number | string) => postForm<GoodsReviewType[]>('/api/Community/GoodsComment/getCommentType', { goods_id })
+export const reviewTypes = (goods_id: number | string) =>
+  postForm<GoodsReviewType[]>('/api/Community/GoodsComment/getCommentType', { goods_id })
 
 /** The goods page and the review list filter by `status`; the procurement page by `type` with `state` 0. */
 export type ReviewListBody = PageQuery & { goods_id: number | string } & ({ status: number | string } | { state: 0; type: number | string })

@@ -33,9 +33,11 @@ export const revokeRefund = (id: number | string) => postForm<unknown>('/Api/Com
 export const orderInfo = (id: number | string) => postForm<{ info: GoodsOrder }>('/Api/Community/Order/info', { id })
 
 /** A goods order's shipment; `tracking_no` is the number to show. */
-export const orderTracking = (id: number | string) => postForm<{ info?: TrackingInfo; tracking_no?: string }>('/Api/Community/order/logisticsQuery', { id })
+export const orderTracking = (id: number | string) =>
+  postForm<{ info?: TrackingInfo; tracking_no?: string }>('/Api/Community/order/logisticsQuery', { id })
 
-export const pointsOrderTracking = (id: number | string) => postForm<{ info?: TrackingInfo }>('/Api/Community/IntegralOrder/logisticsQuery', { id })
+export const pointsOrderTracking = (id: number | string) =>
+  postForm<{ info?: TrackingInfo }>('/Api/Community/IntegralOrder/logisticsQuery', { id })
 
 export interface InvoiceTrackingBody {
   tracking_no: string
@@ -44,4 +46,5 @@ export interface InvoiceTrackingBody {
 }
 
 /** A paper invoice's shipment. */
-export const invoiceTracking = (body: InvoiceTrackingBody) => postForm<{ info?: TrackingInfo }>('/Api/Community/order/newLogisticsQuery', body)
+export const invoiceTracking = (body: InvoiceTrackingBody) =>
+  postForm<{ info?: TrackingInfo }>('/Api/Community/order/newLogisticsQuery', body)

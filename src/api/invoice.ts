@@ -13,11 +13,13 @@ export const invoiceSettings = () => postForm<InvoiceSettings>(INVOICE.config)
 export const invoiceList = (body: PageQuery & { status: number }) => postForm<Page<InvoiceApplication>>('/Api/Community/Invoice/list', body)
 
 /** The order's application; an empty result when it has none. */
-export const invoiceInfo = (order_id: number | string) => postForm<InvoiceApplication | null | '' | []>('/Api/Community/Invoice/info', { order_id })
+export const invoiceInfo = (order_id: number | string) =>
+  postForm<InvoiceApplication | null | '' | []>('/Api/Community/Invoice/info', { order_id })
 
 export const submitInvoice = (body: ReturnType<typeof submitBody>) => postForm<unknown>('/Api/Community/Invoice/submit', body)
 
-export const titleList = (body: PageQuery & { title_type: TitleFilter }) => postForm<Page<InvoiceTitle>>('/Api/Community/InvoiceTitle/list', body)
+export const titleList = (body: PageQuery & { title_type: TitleFilter }) =>
+  postForm<Page<InvoiceTitle>>('/Api/Community/InvoiceTitle/list', body)
 
 export const titleInfo = (id: number | string) => postForm<InvoiceTitle>('/Api/Community/InvoiceTitle/info', { id })
 

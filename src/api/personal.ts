@@ -78,7 +78,6 @@ export type { PartnerRecord } from '../common/partner'
 export { getStore as getStoreInfo, getStoreStatistics as getStoreFigures } from './store'
 export { getPartner as getPartnerInfo } from './partner'
 
-
 /** One customer-service contact. */
 export interface ServiceContact {
   name?: string
@@ -90,8 +89,6 @@ export const getInfo = () => postForm<UserProfile | null>(PERSONAL.getInfo)
 export const editUser = (form: ProfileForm) => postForm(PERSONAL.editUser, { ...form })
 
 export const getArtisanInfo = () => postForm<TechnicianCentreSummary | null>(PERSONAL.artisanInfo)
-
-
 
 export const getServiceContacts = () => postForm<{ contend_d?: ServiceContact[] } | null>(PERSONAL.serviceContacts)
 

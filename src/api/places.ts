@@ -49,4 +49,5 @@ export const localtion = (p: { longitude: number | string; latitude: number | st
 /** `keywords` only when there is a search text. */
 export const getCity = (keywords: string) => postForm<CityList | null>(PLACES.getCity, keywords ? { keywords } : {})
 
-export const communityList = (q: { longitude: unknown; latitude: unknown; community_name?: string }) => postForm<CommunityRecord[]>(PLACES.communities, q)
+export const communityList = (q: { longitude: unknown; latitude: unknown; community_name?: string }) =>
+  postForm<CommunityRecord[]>(PLACES.communities, q)

@@ -16,7 +16,8 @@ export { RepairPath }
 type Id = number | string
 
 /** The deposit of a service before booking it. */
-export const depositPrice = (serviceId: string) => postForm<{ deposit_price?: unknown } | null>(RepairPath.depositPrice, { service_id: serviceId })
+export const depositPrice = (serviceId: string) =>
+  postForm<{ deposit_price?: unknown } | null>(RepairPath.depositPrice, { service_id: serviceId })
 
 /** One page of the user's orders with the counters; `status` only for filters the service knows. */
 export const orderList = (q: PageQuery & { status?: number }) => postForm<Page<RepairOrder> & RepairOrderCounts>(RepairPath.orderList, q)

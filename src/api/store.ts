@@ -1,6 +1,14 @@
 // Merchant endpoints: the application and its audit, the live store, the store classes, the
 // settlement figures and rows, and the back-office login.
-import type { BackOfficeAccount, Doorsill, StoreAccountData, StoreApplication, StoreClass, StoreRecord, StoreStatistics } from '../common/store'
+import type {
+  BackOfficeAccount,
+  Doorsill,
+  StoreAccountData,
+  StoreApplication,
+  StoreClass,
+  StoreRecord,
+  StoreStatistics,
+} from '../common/store'
 import { postForm, postJson, type PageQuery } from './client'
 
 type Id = number | string
@@ -48,7 +56,8 @@ export const getStoreClasses = () => postForm<StoreClass[]>('/Api/Community/Stor
 export const getStoreStatistics = () => postForm<StoreStatistics>(STORE.statistics)
 
 /** One page of settlements; without `type` all states. */
-export const getStoreAccountData = (q: PageQuery & { type?: number }) => postForm<StoreAccountData>('/Api/Community/Store/Store/getAccountData', q)
+export const getStoreAccountData = (q: PageQuery & { type?: number }) =>
+  postForm<StoreAccountData>('/Api/Community/Store/Store/getAccountData', q)
 
 /** The signed-in merchant's back-office login; no id is sent, the service answers for the caller's own store. */
 export const getBackOfficeAccount = () => postForm<BackOfficeAccount>('/Api/Community/Store/Store/getAccount')

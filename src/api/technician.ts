@@ -66,7 +66,8 @@ export const insuranceInfo = () => postForm<InsurancePolicy | unknown[]>(Technic
 export const editInsurance = (body: InsurancePolicy) => postForm<null>(TechnicianPath.insuranceEdit, body)
 
 /** Without `subsidiary_name` every branch company. */
-export const branchCompanies = (q: PageQuery & { subsidiary_name?: string }) => postForm<Page<BranchCompany>>(TechnicianPath.branchCompanies, q)
+export const branchCompanies = (q: PageQuery & { subsidiary_name?: string }) =>
+  postForm<Page<BranchCompany>>(TechnicianPath.branchCompanies, q)
 
 export const bondDue = () => postForm<{ artisan_earnest_money?: number | string }>(TechnicianPath.bondDue)
 
@@ -77,7 +78,8 @@ export const hall = (q: PageQuery) => postForm<Page<RepairOrder>>(TechnicianPath
 export const takeOrder = (id: Id) => postForm<null>(TechnicianPath.take, { id })
 
 /** My repairs by day of the visit: `type` "" all, "today" or "tomorrow". */
-export const maintainList = (q: PageQuery & { type: string }) => postForm<Page<RepairOrder> & MaintainCounts>(TechnicianPath.maintainList, q)
+export const maintainList = (q: PageQuery & { type: string }) =>
+  postForm<Page<RepairOrder> & MaintainCounts>(TechnicianPath.maintainList, q)
 
 /** The technician's orders under a status tab ("" all, a code, or "-30" after-sales). */
 export const orderList = (q: PageQuery & { status: string }) => postForm<Page<RepairOrder> & RepairOrderCounts>(TechnicianPath.orderList, q)

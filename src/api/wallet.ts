@@ -54,7 +54,8 @@ export const editBankCard = (card: BankCard) => postForm(WALLET.editBankCard, ca
 export const incomeDetail = (q: PageQuery & { status?: number }) => postForm<Page<IncomeRow>>(WALLET.incomeDetail, { ...q, income_type: 1 })
 
 /** Spending rows (`income_type` -1, `is_refund` when filtered). */
-export const spendingDetail = (q: PageQuery & { is_refund?: number }) => postForm<Page<SpendingRow>>(WALLET.incomeDetail, { ...q, income_type: -1 })
+export const spendingDetail = (q: PageQuery & { is_refund?: number }) =>
+  postForm<Page<SpendingRow>>(WALLET.incomeDetail, { ...q, income_type: -1 })
 
 export const withdrawLog = (q: PageQuery & { status: number }) => postForm<Page<WithdrawalRow>>(WALLET.withdrawLog, q)
 

@@ -30,7 +30,12 @@ export function useFiling() {
 export const silently = () => {}
 
 /** An order step from a list card (grab, arrival): on success its text and the list anew; a refusal shows nothing. */
-export function listStep(guard: ReturnType<typeof useSubmit>, send: () => Promise<Envelope<unknown>>, doneText: string, reload: () => Promise<unknown>) {
+export function listStep(
+  guard: ReturnType<typeof useSubmit>,
+  send: () => Promise<Envelope<unknown>>,
+  doneText: string,
+  reload: () => Promise<unknown>,
+) {
   return guard.run(send, {
     done: async () => {
       toast(doneText, { icon: 'success' })

@@ -73,7 +73,11 @@ describe('detail buttons', () => {
     ['merchantExamine', { ...feeDue, price: '0.00' }, []],
   ])('%s %o: %o', (mode, r, shown) => {
     const b = detailButtons(mode, r, now)
-    expect(Object.entries(b).filter(([, v]) => v).map(([k]) => k)).toEqual(shown)
+    expect(
+      Object.entries(b)
+        .filter(([, v]) => v)
+        .map(([k]) => k),
+    ).toEqual(shown)
   })
 
   it('shows nothing before the record has arrived or without a mode', () => {
@@ -125,7 +129,18 @@ describe('activity form', () => {
     expect(toSeconds(1700000000999)).toBe(1700000000)
   })
 
-  const filled = { ...emptyActivityForm(1700000000.7), cate_id: 1, title: '烘焙', integral: '10', num: '20', province_id: 101, city_id: '', area_id: '', address: '海德三道', text: '欢迎' }
+  const filled = {
+    ...emptyActivityForm(1700000000.7),
+    cate_id: 1,
+    title: '烘焙',
+    integral: '10',
+    num: '20',
+    province_id: 101,
+    city_id: '',
+    area_id: '',
+    address: '海德三道',
+    text: '欢迎',
+  }
 
   it('starts and ends at the moment the form was made, in whole seconds', () => {
     const b = activityBody(filled, 'http://img/c.png', [], false)

@@ -206,7 +206,9 @@ export function rowSide(mode: ListMode, r: ActivityRecord, nowTime: number): 'ap
 export type DetailMode = ListMode | 'merchantExamine' | 'preview'
 
 export function detailMode(type: unknown): DetailMode | null {
-  return type === 'userApply' || type === 'userDetail' || type === 'merchantList' || type === 'merchantExamine' || type === 'preview' ? type : null
+  return type === 'userApply' || type === 'userDetail' || type === 'merchantList' || type === 'merchantExamine' || type === 'preview'
+    ? type
+    : null
 }
 
 /** The shop's modes read the shop's own record. */
@@ -259,7 +261,19 @@ export type ActivityForm = Omit<ActivityBody, 'detail' | 'sort' | 'is_preview' |
 
 export function emptyActivityForm(createdAt: number): ActivityForm {
   const t = Math.floor(createdAt)
-  return { cate_id: '', title: '', integral: '', num: '', province_id: null, city_id: null, area_id: null, address: '', start_time: t, end_time: t, text: '' }
+  return {
+    cate_id: '',
+    title: '',
+    integral: '',
+    num: '',
+    province_id: null,
+    city_id: null,
+    area_id: null,
+    address: '',
+    start_time: t,
+    end_time: t,
+    text: '',
+  }
 }
 
 /** A time above 10^10 is milliseconds: seconds, fraction dropped. */

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { AdKind, adFormProblem, applicationBody, feeText, parseAd, safeLink, type AdForm } from './advert'
 
-const FULL: AdForm = { city_id: 102, city_name: '深圳市', day: '3', type: AdKind.VIDEO, ad_picture: '/c.png', ad_video: '/v.mp4', vr_url: '' }
+const FULL: AdForm = {
+  city_id: 102,
+  city_name: '深圳市',
+  day: '3',
+  type: AdKind.VIDEO,
+  ad_picture: '/c.png',
+  ad_video: '/v.mp4',
+  vr_url: '',
+}
 
 describe('ad application', () => {
   it.each<[string, Partial<AdForm>, string | null]>([
@@ -20,8 +28,21 @@ describe('ad application', () => {
   })
 
   it('sends a video only for a video advert and a VR link only for a picture advert', () => {
-    expect(applicationBody({ ...FULL, vr_url: 'https://vr.test/a' })).toEqual({ city_id: 102, day: '3', type: 2, ad_picture: '/c.png', ad_video: '/v.mp4', vr_url: '' })
-    expect(applicationBody({ ...FULL, type: AdKind.PICTURE, vr_url: ' https://vr.test/a ' })).toEqual({ city_id: 102, day: '3', type: 1, ad_picture: '/c.png', vr_url: 'https://vr.test/a' })
+    expect(applicationBody({ ...FULL, vr_url: 'https://vr.test/a' })).toEqual({
+      city_id: 102,
+      day: '3',
+      type: 2,
+      ad_picture: '/c.png',
+      ad_video: '/v.mp4',
+      vr_url: '',
+    })
+    expect(applicationBody({ ...FULL, type: AdKind.PICTURE, vr_url: ' https://vr.test/a ' })).toEqual({
+      city_id: 102,
+      day: '3',
+      type: 1,
+      ad_picture: '/c.png',
+      vr_url: 'https://vr.test/a',
+    })
   })
 
   it('computes a fee before the service names one in fen', () => {

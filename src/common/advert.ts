@@ -150,7 +150,13 @@ export interface AdApplication {
 
 /** The application body: a video only for a video advert, a VR link only for a picture advert. */
 export function applicationBody(f: AdForm): AdApplication {
-  const body: AdApplication = { city_id: f.city_id, day: String(f.day).trim(), type: f.type, ad_picture: f.ad_picture, vr_url: f.type === AdKind.PICTURE ? f.vr_url.trim() : '' }
+  const body: AdApplication = {
+    city_id: f.city_id,
+    day: String(f.day).trim(),
+    type: f.type,
+    ad_picture: f.ad_picture,
+    vr_url: f.type === AdKind.PICTURE ? f.vr_url.trim() : '',
+  }
   if (f.type === AdKind.VIDEO) body.ad_video = f.ad_video
   return body
 }

@@ -2,11 +2,25 @@ import { describe, expect, it } from 'vitest'
 import { countCart, settleGroups, shopLineIds, type CartLine, type ShopGroup } from './cart'
 import { anyGroupTicked, pickAll, pickerTap, tickedBalanceFen, tickedCardIds } from './consumerCards'
 
-const line = (id: number, price: string, num: number | string, o: Partial<CartLine> = {}): CartLine => ({ id, goods_id: id, goods_sku_id: 0, goods_num: num, goods_price: price, goods_sku_img: '', goods_title: '', is_putaway: 1, is_check: 1, ...o })
+const line = (id: number, price: string, num: number | string, o: Partial<CartLine> = {}): CartLine => ({
+  id,
+  goods_id: id,
+  goods_sku_id: 0,
+  goods_num: num,
+  goods_price: price,
+  goods_sku_img: '',
+  goods_title: '',
+  is_putaway: 1,
+  is_check: 1,
+  ...o,
+})
 
 const LIST: ShopGroup[] = [
   { shop_info: { id: 0, is_self: 1 }, cart_info: [line(1, '9.9', 2), line(2, '5', 1)] },
-  { shop_info: { id: 7, is_self: 0 }, cart_info: [line(3, '3.3', 1, { is_check: 0 }), line(4, '100', 1, { is_putaway: 0, is_check: 0 }), line(5, '0.1', 3)] },
+  {
+    shop_info: { id: 7, is_self: 0 },
+    cart_info: [line(3, '3.3', 1, { is_check: 0 }), line(4, '100', 1, { is_putaway: 0, is_check: 0 }), line(5, '0.1', 3)],
+  },
 ]
 
 describe('cart counting', () => {
@@ -25,7 +39,10 @@ describe('cart counting', () => {
   })
 
   it('quantities that are not whole numbers of at least 1 never enter a total', () => {
-    const c = countCart([{ shop_info: { id: 1 }, cart_info: [line(1, '10', 0), line(2, '10', -2), line(3, '10', '1.5'), line(4, '10', '2')] }], false)
+    const c = countCart(
+      [{ shop_info: { id: 1 }, cart_info: [line(1, '10', 0), line(2, '10', -2), line(3, '10', '1.5'), line(4, '10', '2')] }],
+      false,
+    )
     expect(c).toMatchObject({ totalFen: 2000, allNum: 2 })
   })
 
@@ -46,8 +63,21 @@ describe('cart counting', () => {
 
 describe('card group picker ticks', () => {
   const groups = pickAll([
-    { id: 1, consumer_card_name: 'A', card_total_amount: '30', card_info: [{ id: 11, consumer_card_name: 'a1', consumer_card_balance: '20' }, { id: 12, consumer_card_name: 'a2', consumer_card_balance: '10' }] },
-    { id: 2, consumer_card_name: 'B', card_total_amount: '5', card_info: [{ id: 21, consumer_card_name: 'b1', consumer_card_balance: '5' }] },
+    {
+      id: 1,
+      consumer_card_name: 'A',
+      card_total_amount: '30',
+      card_info: [
+        { id: 11, consumer_card_name: 'a1', consumer_card_balance: '20' },
+        { id: 12, consumer_card_name: 'a2', consumer_card_balance: '10' },
+      ],
+    },
+    {
+      id: 2,
+      consumer_card_name: 'B',
+      card_total_amount: '5',
+      card_info: [{ id: 21, consumer_card_name: 'b1', consumer_card_balance: '5' }],
+    },
     'junk',
   ])
 
@@ -64,7 +94,7 @@ describe('card group picker ticks', () => {
     expect(tickedBalanceFen(g)).toBe(2500)
   })
 
-  it('a group\'s tick follows its cards and gives all its cards its own', () => {
+  it("a group's tick follows its cards and gives all its cards its own", () => {
     let g = pickerTap(groups, { kind: 'card', groupId: 2, cardId: 21 })
     expect(g[1].is_check).toBe(false)
     g = pickerTap(g, { kind: 'group', groupId: 1 })

@@ -214,7 +214,13 @@ export interface ShopBlock {
 /** The preview's entries, whether they come as a list or as a keyed record. */
 export function previewEntries(newArray: unknown): PreviewEntry[] {
   const values = Array.isArray(newArray) ? newArray : asRecord(newArray) ? Object.values(newArray as object) : []
-  return values.filter((e) => asRecord(e)).map((e: PreviewEntry) => ({ ...e, shop_info: asRecord(e.shop_info) ?? {}, goods_info: Array.isArray(e.goods_info) ? e.goods_info : [] }))
+  return values
+    .filter((e) => asRecord(e))
+    .map((e: PreviewEntry) => ({
+      ...e,
+      shop_info: asRecord(e.shop_info) ?? {},
+      goods_info: Array.isArray(e.goods_info) ? e.goods_info : [],
+    }))
 }
 
 /** The entry of a group: same shop id, or the platform's own shop for a group of shop 0; the last wins. */
@@ -235,7 +241,9 @@ export function buildBlocks(groups: ShopGroup[], preview: OrderPreview, procure:
   return groups.map((g) => {
     const e = matchEntry(g, entries)
     const amountFen = procure ? toFen(preview.pay_amount) : (e?.goods_info ?? []).reduce((s, x) => s + toFen(x.amount), 0)
-    const freightFen = procure ? toFen(preview.freight_template_fee) : (e?.goods_info ?? []).reduce((s, x) => s + toFen(x.freight_template_fee), 0)
+    const freightFen = procure
+      ? toFen(preview.freight_template_fee)
+      : (e?.goods_info ?? []).reduce((s, x) => s + toFen(x.freight_template_fee), 0)
     const block: ShopBlock = { cart_info: g.cart_info, shop_info: e ? e.shop_info : '', message: '', amountFen, freightFen }
     if (e?.delivery_info) block.delivery_info = e.delivery_info
     return block
@@ -251,7 +259,8 @@ export function subtotalFen(b: ShopBlock, modeCode: string): number {
 }
 
 /** Whether a block in merchant delivery mode is delivered to the chosen community. */
-export const blockDelivers = (b: ShopBlock) => !b.delivery_info || Boolean(Number(b.delivery_info.is_delivery) || b.delivery_info.is_delivery === true)
+export const blockDelivers = (b: ShopBlock) =>
+  !b.delivery_info || Boolean(Number(b.delivery_info.is_delivery) || b.delivery_info.is_delivery === true)
 
 export function allNum(blocks: ShopBlock[]): number {
   return blocks.reduce((s, b) => s + b.cart_info.reduce((t, l) => t + lineQuantity(l), 0), 0)
@@ -282,7 +291,11 @@ export const yuan2 = (fen: number) => fenToYuan(fen)
  * block has a message. A "|" typed by the user becomes "｜" so that it cannot split a message.
  */
 export function joinMessages(blocks: Pick<ShopBlock, 'message'>[]): string {
-  const texts = blocks.map((b) => String(b.message ?? '').replace(/\|/g, '｜').trim())
+  const texts = blocks.map((b) =>
+    String(b.message ?? '')
+      .replace(/\|/g, '｜')
+      .trim(),
+  )
   return texts.some(Boolean) ? texts.join('|') : '0'
 }
 

@@ -16,7 +16,9 @@ describe('report checks and body', () => {
   it('sends every field, the typed texts as they are and the uploaded pictures in grid order', () => {
     const tiles: UploadTile[] = [done('b.png'), { status: 'failed', message: '上传失败' }, done('a.png')]
     expect(completionReport('7', '1', tiles, [])).toEqual({ id: '7', time: '1', image: ['b.png', 'a.png'], mechanic_material: [] })
-    expect(completionReport('7', '2.5', tiles, [{ name: '阀门', num: '1', price: '30' }]).mechanic_material).toEqual([{ name: '阀门', num: '1', price: '30' }])
+    expect(completionReport('7', '2.5', tiles, [{ name: '阀门', num: '1', price: '30' }]).mechanic_material).toEqual([
+      { name: '阀门', num: '1', price: '30' },
+    ])
   })
 })
 

@@ -46,7 +46,10 @@ export function retickAll(groups: PickedGroup[]): PickedGroup[] {
   return groups.map((g) => ({ ...g, is_open: true, is_check: true, card_info: g.card_info.map((c) => ({ ...c, is_check: true })) }))
 }
 
-export type PickerAction = { kind: 'open'; groupId: number | string } | { kind: 'group'; groupId: number | string } | { kind: 'card'; groupId: number | string; cardId: number | string }
+export type PickerAction =
+  | { kind: 'open'; groupId: number | string }
+  | { kind: 'group'; groupId: number | string }
+  | { kind: 'card'; groupId: number | string; cardId: number | string }
 
 const same = (a: unknown, b: unknown) => String(a) === String(b)
 

@@ -26,9 +26,30 @@ describe('labour fee and the free marker', () => {
     ['VIP past the free hours', { is_vip: 1, mechanic_time: 3, vip_no_hour_cost: 1 }, 'completion', '￥100', false, 'VIP免费维修1小时'],
     ['not a VIP', { is_vip: 0, mechanic_time: 3, vip_no_hour_cost: 1 }, 'completion', '￥150', false, ''],
     ['VIP at 1 hour on the signed sheet', { is_vip: 1, mechanic_time: 1, vip_no_hour_cost: 1 }, 'signed', '￥0', true, 'VIP免费维修1小时'],
-    ['signed sheet compares with one hour', { is_vip: 1, mechanic_time: 1.5, vip_no_hour_cost: 2 }, 'signed', '￥0', false, 'VIP免费维修1小时'],
-    ['detail compares with the free hours', { is_vip: 1, mechanic_time: 1.5, vip_no_hour_cost: 2 }, 'signature', '￥0', true, 'VIP免费维修1小时'],
-    ['hours as texts', { is_vip: '1', mechanic_time: '2.5', vip_no_hour_cost: '1', one_hour_cost: '33.33' }, 'completion', '￥50', false, 'VIP免费维修1小时'],
+    [
+      'signed sheet compares with one hour',
+      { is_vip: 1, mechanic_time: 1.5, vip_no_hour_cost: 2 },
+      'signed',
+      '￥0',
+      false,
+      'VIP免费维修1小时',
+    ],
+    [
+      'detail compares with the free hours',
+      { is_vip: 1, mechanic_time: 1.5, vip_no_hour_cost: 2 },
+      'signature',
+      '￥0',
+      true,
+      'VIP免费维修1小时',
+    ],
+    [
+      'hours as texts',
+      { is_vip: '1', mechanic_time: '2.5', vip_no_hour_cost: '1', one_hour_cost: '33.33' },
+      'completion',
+      '￥50',
+      false,
+      'VIP免费维修1小时',
+    ],
     ['a fee with a fraction', { is_vip: 0, mechanic_time: 0.75, one_hour_cost: '50.00' }, 'completion', '￥37.5', false, ''],
     ['technician detail never marks free', { is_vip: 1, mechanic_time: 0.5, vip_no_hour_cost: 1 }, 'artisanDetail', '￥0.00', false, ''],
   ])('%s', (_name, patch, variant, labour, free, badge) => {
@@ -44,15 +65,63 @@ describe('totals rows by variant', () => {
     buildCostSheet(order, variant, { reduction }).rows.map((r) => `${r.label}${r.text}`)
 
   it.each<[string, CostSheetOrder, CostSheetVariant, unknown, string[]]>([
-    ['signature block with a recorded reduction', { ...base, fianl_reduce_price: '5.00' }, 'signature', undefined, ['订单总价：￥150.00', '已付定金：￥50.00', '优惠：-￥5.00', '应付尾款：￥95']],
+    [
+      'signature block with a recorded reduction',
+      { ...base, fianl_reduce_price: '5.00' },
+      'signature',
+      undefined,
+      ['订单总价：￥150.00', '已付定金：￥50.00', '优惠：-￥5.00', '应付尾款：￥95'],
+    ],
     ['signature block without a reduction', base, 'signature', undefined, ['订单总价：￥150.00', '已付定金：￥50.00', '应付尾款：￥100']],
-    ['completion block shows the reduction it is given, as received', { ...base, fianl_reduce_price: '9.00' }, 'completion', '12.5', ['订单总价：￥150.00', '已付定金：￥50.00', '优惠：-￥12.5', '应付尾款：￥87.5']],
-    ['completion block with an unreadable reduction', base, 'completion', 'abc', ['订单总价：￥150.00', '已付定金：￥50.00', '应付尾款：￥100']],
-    ['signed sheet puts the reduction above the deposit', { ...base, fianl_reduce_price: '5.00' }, 'signed', undefined, ['订单总价：￥150.00', '优惠：-￥5.00', '已付定金：￥50.00', '应付尾款：￥95']],
-    ['amounts in fen, not floats', { ...base, total_price: '0.3', deposit_price: '0.1', fianl_reduce_price: '0.1' }, 'signature', undefined, ['订单总价：￥0.3', '已付定金：￥0.1', '优惠：-￥0.1', '应付尾款：￥0.1']],
-    ['a reduction beyond the total leaves nothing due, not a negative amount', { ...base, fianl_reduce_price: 200 }, 'signature', undefined, ['订单总价：￥150.00', '已付定金：￥50.00', '优惠：-￥200', '应付尾款：￥0']],
-    ['technician detail shows the final amount as received', { ...base, fianl_reduce_price: 5, final_total_price: '88.00' }, 'artisanDetail', undefined, ['订单总价：￥150.00', '已付定金：￥50.00', '应付尾款：￥88.00']],
-    ['technician signed sheet labels', { ...base, final_total_price: 88 }, 'artisanSigned', undefined, ['订单总价：￥150.00', '定金：￥50.00', '尾款：￥88']],
+    [
+      'completion block shows the reduction it is given, as received',
+      { ...base, fianl_reduce_price: '9.00' },
+      'completion',
+      '12.5',
+      ['订单总价：￥150.00', '已付定金：￥50.00', '优惠：-￥12.5', '应付尾款：￥87.5'],
+    ],
+    [
+      'completion block with an unreadable reduction',
+      base,
+      'completion',
+      'abc',
+      ['订单总价：￥150.00', '已付定金：￥50.00', '应付尾款：￥100'],
+    ],
+    [
+      'signed sheet puts the reduction above the deposit',
+      { ...base, fianl_reduce_price: '5.00' },
+      'signed',
+      undefined,
+      ['订单总价：￥150.00', '优惠：-￥5.00', '已付定金：￥50.00', '应付尾款：￥95'],
+    ],
+    [
+      'amounts in fen, not floats',
+      { ...base, total_price: '0.3', deposit_price: '0.1', fianl_reduce_price: '0.1' },
+      'signature',
+      undefined,
+      ['订单总价：￥0.3', '已付定金：￥0.1', '优惠：-￥0.1', '应付尾款：￥0.1'],
+    ],
+    [
+      'a reduction beyond the total leaves nothing due, not a negative amount',
+      { ...base, fianl_reduce_price: 200 },
+      'signature',
+      undefined,
+      ['订单总价：￥150.00', '已付定金：￥50.00', '优惠：-￥200', '应付尾款：￥0'],
+    ],
+    [
+      'technician detail shows the final amount as received',
+      { ...base, fianl_reduce_price: 5, final_total_price: '88.00' },
+      'artisanDetail',
+      undefined,
+      ['订单总价：￥150.00', '已付定金：￥50.00', '应付尾款：￥88.00'],
+    ],
+    [
+      'technician signed sheet labels',
+      { ...base, final_total_price: 88 },
+      'artisanSigned',
+      undefined,
+      ['订单总价：￥150.00', '定金：￥50.00', '尾款：￥88'],
+    ],
   ])('%s', (_name, order, variant, reduction, expected) => {
     expect(rows(order, variant, reduction)).toEqual(expected)
   })
@@ -60,10 +129,25 @@ describe('totals rows by variant', () => {
   it('the completion block offers the suggestion while the final amount is due, and the recorded reduction once paid', () => {
     // Paid ￥81 without a coupon: no reduction, whatever coupons the user holds now.
     const paid = { ...base, total_price: '131.00', deposit_price: '50.00', final_total_price: '81.00', fianl_reduce_price: '0.00' }
-    for (const status of [60, 70, 80]) expect(rows(paid, 'completion', completionReduction(status, paid, '10.00'))).toEqual(['订单总价：￥131.00', '已付定金：￥50.00', '应付尾款：￥81'])
+    for (const status of [60, 70, 80])
+      expect(rows(paid, 'completion', completionReduction(status, paid, '10.00'))).toEqual([
+        '订单总价：￥131.00',
+        '已付定金：￥50.00',
+        '应付尾款：￥81',
+      ])
     const withCoupon = { ...paid, fianl_reduce_price: '5.00' }
-    expect(rows(withCoupon, 'completion', completionReduction(70, withCoupon, '10.00'))).toEqual(['订单总价：￥131.00', '已付定金：￥50.00', '优惠：-￥5.00', '应付尾款：￥76'])
-    expect(rows(paid, 'completion', completionReduction(50, paid, '10.00'))).toEqual(['订单总价：￥131.00', '已付定金：￥50.00', '优惠：-￥10.00', '应付尾款：￥71'])
+    expect(rows(withCoupon, 'completion', completionReduction(70, withCoupon, '10.00'))).toEqual([
+      '订单总价：￥131.00',
+      '已付定金：￥50.00',
+      '优惠：-￥5.00',
+      '应付尾款：￥76',
+    ])
+    expect(rows(paid, 'completion', completionReduction(50, paid, '10.00'))).toEqual([
+      '订单总价：￥131.00',
+      '已付定金：￥50.00',
+      '优惠：-￥10.00',
+      '应付尾款：￥71',
+    ])
   })
 
   it('completion report previews labour, materials and totals from what was typed', () => {
@@ -87,7 +171,12 @@ describe('materials', () => {
     ['no materials on the bill', { mechanic_material: '', mechanic_material_d: [] }, false, '￥0'],
     ['an empty list text', { mechanic_material: '[]' }, false, '￥0'],
     ['lines as a list', { mechanic_material: 'x', mechanic_material_d: [{ name: '阀门', num: 2, price: 12.5 }] }, true, '￥25'],
-    ['lines only as a text', { mechanic_material: '[{"name":"阀门","num":"4","price":"2.25"}]', mechanic_material_d: undefined }, true, '￥9'],
+    [
+      'lines only as a text',
+      { mechanic_material: '[{"name":"阀门","num":"4","price":"2.25"}]', mechanic_material_d: undefined },
+      true,
+      '￥9',
+    ],
     ['a broken text', { mechanic_material: '[{', mechanic_material_d: undefined }, true, '￥0'],
   ])('%s', (_n, patch, shown, total) => {
     const sheet = buildCostSheet({ ...base, ...patch }, 'completion')

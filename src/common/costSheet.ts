@@ -163,7 +163,11 @@ export function reductionFen(order: CostSheetOrder, variant: CostSheetVariant, o
  * The reduction of the detail's completion block: while the final amount is due (50) the coupon
  * suggestion; once it is paid, only what the order recorded with the payment.
  */
-export function completionReduction(status: number, order: CostSheetOrder, suggested: number | string | null | undefined): number | string | null | undefined {
+export function completionReduction(
+  status: number,
+  order: CostSheetOrder,
+  suggested: number | string | null | undefined,
+): number | string | null | undefined {
   return status === RepairOrderStatus.awaitingFinalPayment ? suggested : order.fianl_reduce_price
 }
 
@@ -208,8 +212,7 @@ export function buildCostSheet(order: CostSheetOrder, variant: CostSheetVariant,
   const depositRow = row('deposit', labels.deposit, deposit, sentYuan(order.deposit_price))
   const reductionRows = reduction !== 0 ? [row('reduction', '优惠：', reduction, `-${sentYuan(reductionSent(order, variant, opts))}`)] : []
   const dueRow = row('due', labels.due, due, user || report ? computed(due) : sentYuan(order.final_total_price))
-  const rows =
-    variant === 'signed' ? [totalRow, ...reductionRows, depositRow, dueRow] : [totalRow, depositRow, ...reductionRows, dueRow]
+  const rows = variant === 'signed' ? [totalRow, ...reductionRows, depositRow, dueRow] : [totalRow, depositRow, ...reductionRows, dueRow]
 
   const time = order.mechanic_time ?? ''
   return {

@@ -28,7 +28,8 @@ export interface UserCoupon {
 export const couponAmount = (v: unknown) => fenToShort(toFen(v))
 
 /** "满100减10" */
-export const couponRule = (c: Pick<UserCoupon, 'per_consume_full' | 'subtract'>) => `满${couponAmount(c.per_consume_full)}减${couponAmount(c.subtract)}`
+export const couponRule = (c: Pick<UserCoupon, 'per_consume_full' | 'subtract'>) =>
+  `满${couponAmount(c.per_consume_full)}减${couponAmount(c.subtract)}`
 
 export const couponSource = (c: Pick<UserCoupon, 'source'>) => (Number(c.source) === COUPON_SOURCE_POINTS ? '积分兑换' : 'VIP会员赠送')
 

@@ -50,7 +50,13 @@ describe('goods page figures', () => {
     expect(slideCounter(i, video, n)).toBe(text)
   })
 
-  it.each([[0, true], ['', true], [null, true], ['0', true], [3, false]])('stock %j out of stock: %s', (s, out) => expect(outOfStock(s)).toBe(out))
+  it.each([
+    [0, true],
+    ['', true],
+    [null, true],
+    ['0', true],
+    [3, false],
+  ])('stock %j out of stock: %s', (s, out) => expect(outOfStock(s)).toBe(out))
 })
 
 describe('addresses and codes from the service', () => {

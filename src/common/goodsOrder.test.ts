@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { cardButtons, deliveryLabel, detailButtons, judgeInvoice, nextBadges, stateColour, sumText, typeLabel, withdrawable, type GoodsOrder, type InvoiceConfig } from './goodsOrder'
+import {
+  cardButtons,
+  deliveryLabel,
+  detailButtons,
+  judgeInvoice,
+  nextBadges,
+  stateColour,
+  sumText,
+  typeLabel,
+  withdrawable,
+  type GoodsOrder,
+  type InvoiceConfig,
+} from './goodsOrder'
 
 const ON = { is_invoicing: 1 }
 const order = (over: Partial<GoodsOrder>): GoodsOrder => ({ id: 1, state: 10, order_type: 3, refund_state: 0, evaluate_state: 0, ...over })
@@ -7,7 +19,14 @@ const order = (over: Partial<GoodsOrder>): GoodsOrder => ({ id: 1, state: 10, or
 describe('order centre badges', () => {
   it('takes every count the answer holds, 0 included, the closed count for 已关闭, and keeps the others', () => {
     const before = { all: 9, state_pay: 4, state_refund: 1 }
-    expect(nextBadges(before, { all: 7, state_close: 2, state_new: 0, state_send: '3' })).toEqual({ all: 7, state_pay: 4, state_refund: 1, state_cancel: 2, state_new: 0, state_send: 3 })
+    expect(nextBadges(before, { all: 7, state_close: 2, state_new: 0, state_send: '3' })).toEqual({
+      all: 7,
+      state_pay: 4,
+      state_refund: 1,
+      state_cancel: 2,
+      state_new: 0,
+      state_send: 3,
+    })
     expect(nextBadges(before, null)).toEqual(before)
   })
 
@@ -38,7 +57,12 @@ describe('button matrix', () => {
     ['awaiting shipment, application open', order({ state: 20, refund_state: 1 }), ['revoke'], []],
     ['shipped', order({ state: 30, can_invoice: 1 }), ['logistics', 'confirm'], ['logistics', 'confirm']],
     ['shipped, application open', order({ state: 30, refund_state: 1 }), ['logistics', 'confirm', 'revoke'], ['logistics']],
-    ['completed, invoicable', order({ state: 40, can_invoice: 1 }), ['invoice', 'logistics', 'evaluate'], ['invoice', 'logistics', 'evaluate']],
+    [
+      'completed, invoicable',
+      order({ state: 40, can_invoice: 1 }),
+      ['invoice', 'logistics', 'evaluate'],
+      ['invoice', 'logistics', 'evaluate'],
+    ],
     ['completed and reviewed', order({ state: 40, can_invoice: 0, evaluate_state: 1 }), ['logistics'], ['logistics']],
   ])('%s', (_name, o, card, bar) => {
     expect(cardButtons(o, on)).toEqual(card)
@@ -50,7 +74,13 @@ describe('button matrix', () => {
   })
 
   it('withdraws only the lines that carry an application', () => {
-    const o = order({ extend_order_goods: [{ id: 1, goods_id: 1, refund_id: 5, refund_info: { id: 5 } }, { id: 2, goods_id: 2, refund_info: null }, { id: 3, goods_id: 3, refund_id: 6, refund_info: '' }] })
+    const o = order({
+      extend_order_goods: [
+        { id: 1, goods_id: 1, refund_id: 5, refund_info: { id: 5 } },
+        { id: 2, goods_id: 2, refund_info: null },
+        { id: 3, goods_id: 3, refund_id: 6, refund_info: '' },
+      ],
+    })
     expect(withdrawable(o).map((l) => l.id)).toEqual([1])
   })
 })
@@ -58,7 +88,10 @@ describe('button matrix', () => {
 describe('card texts', () => {
   it.each([
     [order({ order_type: 3, freight_template_fee: '0.00', extend_order_goods_num: 2, amount: '30.00' }), '共计2件商品 实付￥30.00'],
-    [order({ order_type: 3, freight_template_fee: '6.5', extend_order_goods_num: 1, amount: '36.5' }), '共计1件商品 实付￥36.5（含运费￥6.5）'],
+    [
+      order({ order_type: 3, freight_template_fee: '6.5', extend_order_goods_num: 1, amount: '36.5' }),
+      '共计1件商品 实付￥36.5（含运费￥6.5）',
+    ],
     [order({ order_type: 4, freight_fee: 5, extend_order_goods_num: 1, amount: 25 }), '共计1件商品 实付￥25（含配送费￥5）'],
     [order({ order_type: 5, freight_fee: 5, extend_order_goods_num: 1, amount: 20 }), '共计1件商品 实付￥20'],
   ])('sum row %#', (o, text) => {

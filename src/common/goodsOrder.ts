@@ -164,7 +164,8 @@ const hasValue = (v: unknown) => (isObject(v) ? Object.keys(v).length > 0 : set(
 // ---------------------------------------------------------------------------------------------
 // Tabs and counts
 
-export type GoodsOrderTabKey = 'all' | 'state_new' | 'state_pay' | 'state_send' | 'state_unevaluate' | 'state_success' | 'state_cancel' | 'state_refund'
+export type GoodsOrderTabKey =
+  'all' | 'state_new' | 'state_pay' | 'state_send' | 'state_unevaluate' | 'state_success' | 'state_cancel' | 'state_refund'
 
 export interface GoodsOrderTab {
   key: GoodsOrderTabKey
@@ -199,7 +200,10 @@ export type GoodsOrderCounts = Partial<Record<Exclude<GoodsOrderTabKey, 'state_c
  * The badges after a count answer: each tab whose key the answer holds with a number (0 included)
  * takes it, the others keep what they had.
  */
-export function nextBadges(before: Readonly<Partial<Record<GoodsOrderTabKey, number>>>, counts: unknown): Partial<Record<GoodsOrderTabKey, number>> {
+export function nextBadges(
+  before: Readonly<Partial<Record<GoodsOrderTabKey, number>>>,
+  counts: unknown,
+): Partial<Record<GoodsOrderTabKey, number>> {
   if (!isObject(counts)) return { ...before }
   const copy: Record<string, unknown> = { ...counts, state_cancel: counts.state_close }
   const out = { ...before }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { AMOUNT_NOT_POSITIVE, AMOUNT_TOO_HIGH, maxRefundFen, progressAmount, returnAddressText, shipmentRefusal, typedAmount, type GoodsRefund } from './goodsRefund'
+import {
+  AMOUNT_NOT_POSITIVE,
+  AMOUNT_TOO_HIGH,
+  maxRefundFen,
+  progressAmount,
+  returnAddressText,
+  shipmentRefusal,
+  typedAmount,
+  type GoodsRefund,
+} from './goodsRefund'
 import type { OrderGoods } from './goodsOrder'
 
 const line = (over: Partial<OrderGoods>): OrderGoods => ({ id: 1, goods_id: 2, max_refund_price: 10, ...over })
@@ -62,6 +71,8 @@ describe('the return parcel', () => {
   ])('carrier "%s" and number "%s"', (carrier, no, refusal) => expect(shipmentRefusal(carrier, no)).toBe(refusal))
 
   it('copies the return address with its parts apart', () => {
-    expect(returnAddressText({ name: '王先生', contact_number: '0755-1234', combine_detail: '广东省 深圳市', address: '留仙大道 1 号' })).toBe('王先生 0755-1234 广东省 深圳市 留仙大道 1 号')
+    expect(
+      returnAddressText({ name: '王先生', contact_number: '0755-1234', combine_detail: '广东省 深圳市', address: '留仙大道 1 号' }),
+    ).toBe('王先生 0755-1234 广东省 深圳市 留仙大道 1 号')
   })
 })

@@ -213,7 +213,8 @@ export function refundOf(result: unknown): GoodsRefund | null {
 export function ownLine(r: GoodsRefund): OrderGoods | null {
   if (!isObject(r.order_info)) return null
   const lines = linesOf(r.order_info)
-  const byLine = r.order_goods_id != null && r.order_goods_id !== '' ? lines.find((l) => String(l.id) === String(r.order_goods_id)) : undefined
+  const byLine =
+    r.order_goods_id != null && r.order_goods_id !== '' ? lines.find((l) => String(l.id) === String(r.order_goods_id)) : undefined
   return byLine ?? lines.find((l) => l.refund_id != null && String(l.refund_id) === String(r.id)) ?? null
 }
 
@@ -247,7 +248,12 @@ export const CARRIER_PROMPT = '请选择物流公司'
 /** Carrier names of an answer, in order. */
 export function carrierNames(result: unknown): string[] {
   const list = isObject(result) ? result.list : null
-  return Array.isArray(list) ? list.filter(isObject).map((c) => String(c.company_name ?? '')).filter(Boolean) : []
+  return Array.isArray(list)
+    ? list
+        .filter(isObject)
+        .map((c) => String(c.company_name ?? ''))
+        .filter(Boolean)
+    : []
 }
 
 /** Tracking numbers are letters and digits. */

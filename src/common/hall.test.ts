@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { countDownMs, dayLabel, detailActions, detailClock, detailHeader, formatUnix, hallClock, listActions, parseRecord, pictureList, scoreStars, statusLabel } from './hall'
+import {
+  countDownMs,
+  dayLabel,
+  detailActions,
+  detailClock,
+  detailHeader,
+  formatUnix,
+  hallClock,
+  listActions,
+  parseRecord,
+  pictureList,
+  scoreStars,
+  statusLabel,
+} from './hall'
 
 const parts = (days: number, hours: number, minutes: number, seconds: number) => ({ days, hours, minutes, seconds })
 

@@ -20,14 +20,36 @@ describe('pay keypad', () => {
 })
 
 const groups = (...totals: string[]) =>
-  pickAll(totals.map((t, i) => ({ id: i + 1, consumer_card_name: `卡${i + 1}`, card_total_amount: t, card_info: [{ id: 10 + i, consumer_card_name: `卡${i + 1}-1`, consumer_card_balance: t }] })))
+  pickAll(
+    totals.map((t, i) => ({
+      id: i + 1,
+      consumer_card_name: `卡${i + 1}`,
+      card_total_amount: t,
+      card_info: [{ id: 10 + i, consumer_card_name: `卡${i + 1}-1`, consumer_card_balance: t }],
+    })),
+  )
 
 describe('what 立即支付 does', () => {
   it.each([
     ['WeChat with ticked cards covering the amount', { wechat: true, cards: true }, groups('150.00'), { refuse: ENOUGH }],
-    ['WeChat and cards short of it: combined', { wechat: true, cards: true }, groups('30.00', '40.00'), { payment_channel: 'wechat_mini', consumer_card_id: [10, 11] }],
-    ['WeChat alone, whatever cards the user holds', { wechat: true, cards: false }, groups('150.00'), { payment_channel: 'wechat_mini', consumer_card_id: [] }],
-    ['cards alone covering it', { wechat: false, cards: true }, groups('60.00', '40.00'), { payment_channel: 'consumer_card', consumer_card_id: [10, 11] }],
+    [
+      'WeChat and cards short of it: combined',
+      { wechat: true, cards: true },
+      groups('30.00', '40.00'),
+      { payment_channel: 'wechat_mini', consumer_card_id: [10, 11] },
+    ],
+    [
+      'WeChat alone, whatever cards the user holds',
+      { wechat: true, cards: false },
+      groups('150.00'),
+      { payment_channel: 'wechat_mini', consumer_card_id: [] },
+    ],
+    [
+      'cards alone covering it',
+      { wechat: false, cards: true },
+      groups('60.00', '40.00'),
+      { payment_channel: 'consumer_card', consumer_card_id: [10, 11] },
+    ],
     ['cards alone short of it', { wechat: false, cards: true }, groups('30.00', '40.00'), { refuse: SHORT, duration: 3000 }],
     ['nothing chosen, even with cards enough', { wechat: false, cards: false }, groups('150.00'), { refuse: CHOOSE }],
   ])('%s', (_n, choice, g, plan) => {
@@ -44,6 +66,8 @@ describe('what 立即支付 does', () => {
     expect(wechatTapRefused(6000, { wechat: false, cards: true }, groups('30.00', '40.00'))).toBe(true)
     expect(wechatTapRefused(6000, { wechat: false, cards: false }, groups('30.00', '40.00'))).toBe(false)
     expect(wechatTapRefused(6000, { wechat: true, cards: true }, groups('30.00', '40.00'))).toBe(false)
-    expect(wechatTapRefused(6000, { wechat: false, cards: true }, pickerTap(groups('30.00', '40.00'), { kind: 'group', groupId: 2 }))).toBe(false)
+    expect(wechatTapRefused(6000, { wechat: false, cards: true }, pickerTap(groups('30.00', '40.00'), { kind: 'group', groupId: 2 }))).toBe(
+      false,
+    )
   })
 })

@@ -151,7 +151,12 @@ export function withTitleType(info: InvoiceInfo, titleType: number): InvoiceInfo
 
 /** A picked address: the address and its door number, the receiver and the phone. */
 export function withAddress(info: InvoiceInfo, a: { address?: string; door_no?: string; mobile?: string; name?: string }): InvoiceInfo {
-  return { ...info, consignee_address: `${text(a.address)}${text(a.door_no)}`, consignee_phone: text(a.mobile), consignee_name: text(a.name) }
+  return {
+    ...info,
+    consignee_address: `${text(a.address)}${text(a.door_no)}`,
+    consignee_phone: text(a.mobile),
+    consignee_name: text(a.name),
+  }
 }
 
 /** The first failing check of an application, or null. */

@@ -65,6 +65,7 @@ export async function locationAllowed(key: string, content: string): Promise<boo
 
 /** The place chooser, opened at `near` when both its coordinates are known; rejects on cancel. */
 export function choosePlaceNear(near: { latitude: number | string; longitude: number | string }): Promise<Place> {
-  const start = near.latitude !== '' && near.longitude !== '' ? { latitude: Number(near.latitude), longitude: Number(near.longitude) } : undefined
+  const start =
+    near.latitude !== '' && near.longitude !== '' ? { latitude: Number(near.latitude), longitude: Number(near.longitude) } : undefined
   return chooseLocation(start)
 }

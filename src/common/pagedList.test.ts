@@ -82,7 +82,11 @@ describe('paged list', () => {
   })
 
   it('a retry loads page one again; a later page that fails keeps the rows shown', async () => {
-    const answers: (() => unknown)[] = [() => Promise.reject(new Error('net')), () => page(10), () => ({ code: 1, msg: '忙', result: null })]
+    const answers: (() => unknown)[] = [
+      () => Promise.reject(new Error('net')),
+      () => page(10),
+      () => ({ code: 1, msg: '忙', result: null }),
+    ]
     const l = usePagedList<number>({ fetch: async () => answers.shift()!() as never })
     await l.reload()
     await l.view.retry!()
@@ -94,7 +98,11 @@ describe('paged list', () => {
   it('with a total the list also ends once page × rows reaches it; the end toast shows once per reload', async () => {
     const asked: number[] = []
     const full = (p: number) => ({ ...page(10, p * 10), result: { ...page(10, p * 10).result, total_number: 20 } })
-    const l = usePagedList<number>({ total: (r) => r.total_number, endToast: '数据加载完毕！', fetch: async (p) => (asked.push(p), full(p)) })
+    const l = usePagedList<number>({
+      total: (r) => r.total_number,
+      endToast: '数据加载完毕！',
+      fetch: async (p) => (asked.push(p), full(p)),
+    })
     await l.reload()
     await l.more()
     expect(l.state.nomore).toBe(true)

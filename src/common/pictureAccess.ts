@@ -8,7 +8,8 @@ import { getFlag } from './utils'
 export const PICTURE_ACCESS_KEY = 'cameraAuthorized'
 
 export const PICTURE_ACCESS_TITLE = '对存储空间/照片/相机/摄像头权限申请说明'
-export const PICTURE_ACCESS_TEXT = '便于您使用该功能上传您的照片/图片/视频及用于商家入驻、意见反馈、保存相册等场景中读取和写入相册和文件内容。'
+export const PICTURE_ACCESS_TEXT =
+  '便于您使用该功能上传您的照片/图片/视频及用于商家入驻、意见反馈、保存相册等场景中读取和写入相册和文件内容。'
 
 /** True when the user may go on to choose pictures. */
 export async function askPictureAccess(): Promise<boolean> {

@@ -26,7 +26,9 @@ describe('region columns with two levels', () => {
   })
 
   it('a confirm while a change is loading gives nothing', async () => {
-    const svc = new FakeService().on(REGIONS.list, (c) => (c.body.pid === '2' ? 'hang' : { code: 0, result: { list: TREE[c.body.pid] ?? [] } }))
+    const svc = new FakeService().on(REGIONS.list, (c) =>
+      c.body.pid === '2' ? 'hang' : { code: 0, result: { list: TREE[c.body.pid] ?? [] } },
+    )
     await mountApp('/pages/about/index', { token: 't', service: svc })
     const regions = useRegionColumns(2)
     await regions.load()

@@ -11,7 +11,6 @@ export interface RegionChoice {
   area: RegionRecord | null
 }
 
-
 /** One level of the tree; a refusal or a broken wire gives an empty level. */
 export async function getAreaList(pid: number | string): Promise<RegionRecord[]> {
   try {

@@ -127,7 +127,18 @@ export interface RepairOrderCounts {
   after_sale?: number | string
 }
 
-const COUNT_KEYS: (keyof RepairOrderCounts)[] = ['wait_pay', 'paid', 'theway', 'wait_comfirm', 'wait_sign', 'finish', 'close', 'refund', 'all', 'after_sale']
+const COUNT_KEYS: (keyof RepairOrderCounts)[] = [
+  'wait_pay',
+  'paid',
+  'theway',
+  'wait_comfirm',
+  'wait_sign',
+  'finish',
+  'close',
+  'refund',
+  'all',
+  'after_sale',
+]
 
 /** The counters found beside the rows of a list answer. */
 export function readCounts(result: unknown): RepairOrderCounts {
@@ -157,7 +168,6 @@ export function finalPaid(o: { status?: unknown }): boolean {
 
 // ---------------------------------------------------------------------------------------------
 // The repair-order card
-
 
 export interface StateText {
   text: string
@@ -261,7 +271,10 @@ export function rowsShown(filter: number | null, rows: RepairOrder[]): RepairOrd
 
 /** The nine tabs with their badges; 已完成 has a badge only once a list of finished orders was loaded. */
 export function orderTabs(c: RepairOrderCounts, finishedShown: number | null): OrderTab[] {
-  const all = ['paid', 'theway', 'wait_comfirm', 'wait_sign', 'wait_pay', 'finish', 'close'].reduce((s, k) => s + count(c[k as keyof RepairOrderCounts]), 0)
+  const all = ['paid', 'theway', 'wait_comfirm', 'wait_sign', 'wait_pay', 'finish', 'close'].reduce(
+    (s, k) => s + count(c[k as keyof RepairOrderCounts]),
+    0,
+  )
   return [
     { name: '全部', filter: null, badge: all },
     { name: '待付款', filter: S.awaitingPayment, badge: count(c.wait_pay) },

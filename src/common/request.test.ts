@@ -45,7 +45,10 @@ describe('service client', () => {
 
     let settledCaller = false
     for (const path of ['/api/Community/Register/getBaseInfo', '/Api/Community/Register/login', `${LOGIN}?x=1`]) {
-      request(path).then(() => (settledCaller = true), () => (settledCaller = true))
+      request(path).then(
+        () => (settledCaller = true),
+        () => (settledCaller = true),
+      )
     }
     await settle()
     expect(service.paths()).toEqual([LOGIN])
@@ -89,7 +92,10 @@ describe('service client', () => {
 
   it('tells a broken wire or an answer that is not an envelope once per screen until an answer comes through, and ends the loading indicator', async () => {
     const service = await startAt({ token: 't' })
-    service.on('/down', () => 'fail').on('/html', { status: 502, raw: '<html>bad gateway</html>' }).on('/ok', { code: 0 })
+    service
+      .on('/down', () => 'fail')
+      .on('/html', { status: 502, raw: '<html>bad gateway</html>' })
+      .on('/ok', { code: 0 })
     const hide = vi.spyOn(feedback, 'hideLoading')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await expect(request('/down')).rejects.toThrow()
@@ -123,7 +129,10 @@ describe('service client', () => {
     const call = service.last('/api/upload/addImage')!
     expect((call.form!.get('file') as File).name).toBe('site.png')
     expect(call.headers['access-token']).toBe('')
-    expect(upload.mock.calls[0][0].header).toEqual({ 'content-type': 'application/x-www-form-urlencoded;\u00a0charset=UTF-8', 'access-token': '' })
+    expect(upload.mock.calls[0][0].header).toEqual({
+      'content-type': 'application/x-www-form-urlencoded;\u00a0charset=UTF-8',
+      'access-token': '',
+    })
     await settle()
     expect(openPaths()).toEqual(before)
 

@@ -3,7 +3,16 @@
 import { clearStorage, getStorage, setStorage } from '../platform/storage'
 
 /** Written at launch for the app itself, or brought by an invite link. */
-export const KEPT_KEYS = ['uniacid', 'main_color', 'top', 'navBarHeight', 'safeAreaBottom', 'invoiceConfig', 'invite_user_id', 'invite_artisan_id'] as const
+export const KEPT_KEYS = [
+  'uniacid',
+  'main_color',
+  'top',
+  'navBarHeight',
+  'safeAreaBottom',
+  'invoiceConfig',
+  'invite_user_id',
+  'invite_artisan_id',
+] as const
 
 /** Empties the storage but for the kept keys. */
 export function clearUserData(): void {

@@ -119,10 +119,12 @@ export function classPath(tree: readonly StoreClass[], ids: readonly Id[]): { fi
 }
 
 /** The record's `classify_ids`, from a list or its JSON text. */
-export const classIds = (v: unknown): Id[] => parseJsonList<unknown>(v).filter((x): x is Id => typeof x === 'number' || (typeof x === 'string' && x !== ''))
+export const classIds = (v: unknown): Id[] =>
+  parseJsonList<unknown>(v).filter((x): x is Id => typeof x === 'number' || (typeof x === 'string' && x !== ''))
 
 /** The record's `store_picture`: element 0 is the shop front, the rest the interior. */
-export const storePictures = (v: unknown): string[] => parseJsonList<unknown>(v).filter((x): x is string => typeof x === 'string' && x !== '')
+export const storePictures = (v: unknown): string[] =>
+  parseJsonList<unknown>(v).filter((x): x is string => typeof x === 'string' && x !== '')
 
 /** The record's delivery terms, from a record or its JSON text. */
 export function doorsill(v: unknown): Doorsill {

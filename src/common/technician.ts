@@ -163,7 +163,13 @@ export function backLater(page: ScreenEntry, ms = 1500): void {
  * so nothing goes twice; a refusal shows its message and a broken wire is logged, both freeing `busy`.
  * New screens use useSubmit's run with its backLater.
  */
-export async function submitThenBack(page: ScreenEntry, busy: Ref<boolean>, send: () => Promise<Envelope>, ms: number, what: string): Promise<void> {
+export async function submitThenBack(
+  page: ScreenEntry,
+  busy: Ref<boolean>,
+  send: () => Promise<Envelope>,
+  ms: number,
+  what: string,
+): Promise<void> {
   busy.value = true
   let sent = false
   try {

@@ -11,7 +11,13 @@ describe('tracking timeline', () => {
   })
 
   it('pictures the four kinds only', () => {
-    expect(['签收', '派件', '在途', '揽收', '疑难'].map(stepPicture)).toEqual(['cartIcon.png', 'dispatch.png', 'intransit.png', 'intransit.png', null])
+    expect(['签收', '派件', '在途', '揽收', '疑难'].map(stepPicture)).toEqual([
+      'cartIcon.png',
+      'dispatch.png',
+      'intransit.png',
+      'intransit.png',
+      null,
+    ])
   })
 
   it('shows steps of a found parcel only', () => {

@@ -35,7 +35,9 @@ export function stepsOf(t: TrackingInfo | null): TrackingStep[] {
 
 /** "03/05" and "14:07" of "2024-03-05 14:07:31"; a missing part reads empty. */
 export function stepTime(ftime: unknown): { date: string; time: string } {
-  const [day = '', clock = ''] = String(ftime ?? '').trim().split(/\s+/)
+  const [day = '', clock = ''] = String(ftime ?? '')
+    .trim()
+    .split(/\s+/)
   const d = day.split('-')
   const c = clock.split(':')
   return {

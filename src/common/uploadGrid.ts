@@ -8,7 +8,6 @@ import { gridRefusal, uploadedUrls, type UploadTile } from './uploadTiles'
 
 export { gridRefusal, uploadedUrls, type UploadTile } from './uploadTiles'
 
-
 export interface GridTile extends UploadTile {
   key: number
   /** The chosen picture on the phone. */
@@ -54,7 +53,12 @@ export function pngOrJpg(maxBytes?: number, sizeText = '图片大小不超过3M'
 }
 
 /** Sends a form that carries a grid once: refused while a picture uploads, one request at a time. New forms use useSubmit's `tiles`. */
-export async function sendWithPictures(busy: Ref<boolean>, tiles: readonly UploadTile[], send: () => Promise<void>, what: string): Promise<void> {
+export async function sendWithPictures(
+  busy: Ref<boolean>,
+  tiles: readonly UploadTile[],
+  send: () => Promise<void>,
+  what: string,
+): Promise<void> {
   if (busy.value) return
   const refusal = gridRefusal(tiles)
   if (refusal) {
@@ -74,7 +78,16 @@ export async function sendWithPictures(busy: Ref<boolean>, tiles: readonly Uploa
 let keys = 0
 
 export function useUploadGrid(options: UploadGridOptions = {}) {
-  const { max = 9, order = 'serial', onFail = 'mark', failText = '图片上传失败，请删除后重新上传', hidePending = false, source = ['album', 'camera'], perChoice = Infinity, refuse } = options
+  const {
+    max = 9,
+    order = 'serial',
+    onFail = 'mark',
+    failText = '图片上传失败，请删除后重新上传',
+    hidePending = false,
+    source = ['album', 'camera'],
+    perChoice = Infinity,
+    refuse,
+  } = options
   const tiles = reactive<GridTile[]>([])
 
   const shown = computed(() => (hidePending ? tiles.filter((t) => t.status !== 'uploading') : [...tiles]))

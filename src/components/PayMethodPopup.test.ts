@@ -3,7 +3,10 @@ import { mount, flushPromises } from '@vue/test-utils'
 import PayMethodPopup from './PayMethodPopup.vue'
 
 async function popup(props: Record<string, unknown>) {
-  const w = mount(PayMethodPopup, { props: { show: true, row: 'wechat', amountFen: 0, screen: 'booking', account: null, ...props } as never, attachTo: document.body })
+  const w = mount(PayMethodPopup, {
+    props: { show: true, row: 'wechat', amountFen: 0, screen: 'booking', account: null, ...props } as never,
+    attachTo: document.body,
+  })
   await flushPromises()
   const root = document.querySelector<HTMLElement>('[data-test="pay-method"]')!
   const text = (sel: string) => [...root.querySelectorAll<HTMLElement>(sel)].map((e) => e.textContent?.trim())
@@ -12,7 +15,13 @@ async function popup(props: Record<string, unknown>) {
 
 describe('pay-method popup', () => {
   it('shows the reduction and the combined-payment line on the final payment of a technician', async () => {
-    const { text } = await popup({ screen: 'final', account: { is_artisan: 1, amount: '12.5' }, amountFen: 9000, reductionFen: 1000, row: 'balance' })
+    const { text } = await popup({
+      screen: 'final',
+      account: { is_artisan: 1, amount: '12.5' },
+      amountFen: 9000,
+      reductionFen: 1000,
+      row: 'balance',
+    })
     expect(text('.title')).toEqual(['付款方式（优惠-￥10）'])
     expect(text('.hint')).toEqual(['余额不够需选微信组合付款'])
     expect(text('.row .name')).toEqual(['余额支付', '微信支付'])

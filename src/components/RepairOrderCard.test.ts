@@ -34,7 +34,11 @@ async function tapCard(o: RepairOrder) {
 describe('repair-order cards: opening the detail', () => {
   it.each([
     ['signed (70) without a coupon', order(70), { reduct_money: '0.00', payMoney: '81.00' }],
-    ['confirmed (80) with a recorded coupon', order(80, { final_total_price: '91.00', fianl_reduce_price: '10.00' }), { reduct_money: '10.00', payMoney: '81.00' }],
+    [
+      'confirmed (80) with a recorded coupon',
+      order(80, { final_total_price: '91.00', fianl_reduce_price: '10.00' }),
+      { reduct_money: '10.00', payMoney: '81.00' },
+    ],
   ])('a paid order, %s, opens with the figures it recorded and asks no coupons', async (_, o, figures) => {
     const s = await tapCard(o)
     expect(s.callsTo(PAYMENT.coupons)).toHaveLength(0)

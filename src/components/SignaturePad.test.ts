@@ -26,15 +26,25 @@ describe('signature pad', () => {
     stroke(el, [[5, 5]])
     expect(canvas.segments()).toEqual([])
     expect((w.vm as any).isBlank()).toBe(true)
-    stroke(el, [[10, 10], [20, 10], [20, 30]])
-    stroke(el, [[50, 50], [60, 60]])
+    stroke(el, [
+      [10, 10],
+      [20, 10],
+      [20, 30],
+    ])
+    stroke(el, [
+      [50, 50],
+      [60, 60],
+    ])
     expect(canvas.segments()).toEqual(['move 10,10', 'line 20,10', 'move 20,10', 'line 20,30', 'move 50,50', 'line 60,60'])
     expect((w.vm as any).isBlank()).toBe(false)
   })
 
   it('clear makes the surface blank again', () => {
     const w = mount(SignaturePad)
-    stroke(w.get('canvas').element, [[1, 1], [2, 2]])
+    stroke(w.get('canvas').element, [
+      [1, 1],
+      [2, 2],
+    ])
     canvas.ops.length = 0
     ;(w.vm as any).clear()
     expect(canvas.ops).toEqual(['clear', 'fill'])

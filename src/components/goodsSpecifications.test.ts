@@ -23,8 +23,22 @@ const SHIRT_ANSWER = {
   store_id: 7,
   storeInfo: { distribution_mode: '2,3', store_name: '星河优选' },
   spec: [
-    { id: 1, spec_name: '颜色', spec_value: [{ id: 11, spec_value: '红' }, { id: 12, spec_value: '蓝' }] },
-    { id: 2, spec_name: '尺码', spec_value: [{ id: 21, spec_value: 'M' }, { id: 22, spec_value: 'L' }] },
+    {
+      id: 1,
+      spec_name: '颜色',
+      spec_value: [
+        { id: 11, spec_value: '红' },
+        { id: 12, spec_value: '蓝' },
+      ],
+    },
+    {
+      id: 2,
+      spec_name: '尺码',
+      spec_value: [
+        { id: 21, spec_value: 'M' },
+        { id: 22, spec_value: 'L' },
+      ],
+    },
   ],
   goods_spec: [
     { id: 201, spec_itme_ids: '11,21', stock: 5, price: '49.00', picture: '/r.png', title: '红,M' },
@@ -45,14 +59,35 @@ const OIL = readGoodsRecord({
   is_putaway: 1,
   is_spec: 1,
   store_id: 0,
-  spec: JSON.stringify([{ id: 3, spec_name: '规格', spec_value: [{ id: 31, spec_value: '1.8L' }, { id: 32, spec_value: '5L' }] }]),
+  spec: JSON.stringify([
+    {
+      id: 3,
+      spec_name: '规格',
+      spec_value: [
+        { id: 31, spec_value: '1.8L' },
+        { id: 32, spec_value: '5L' },
+      ],
+    },
+  ]),
   goods_spec: [
     { id: 301, spec_itme_ids: '31', stock: 20, price: '29.90', picture: '/s.png', title: '1.8L' },
     { id: 302, spec_itme_ids: 32, stock: -2, price: '69.90', picture: '/l.png', title: '5L' },
   ],
 })!
 
-const PLAIN = readGoodsRecord({ id: 1, goods_name: '大米', goods_price: '59.90', goods_stock: 0, goods_cover_picture: '/rice.png', goods_pictures: 'not json', is_putaway: 1, is_spec: 0, store_id: 0, spec: '[', goods_spec: null })!
+const PLAIN = readGoodsRecord({
+  id: 1,
+  goods_name: '大米',
+  goods_price: '59.90',
+  goods_stock: 0,
+  goods_cover_picture: '/rice.png',
+  goods_pictures: 'not json',
+  is_putaway: 1,
+  is_spec: 0,
+  store_id: 0,
+  spec: '[',
+  goods_spec: null,
+})!
 
 const value = (c: PickerChoice, text: string) => {
   for (const [di, d] of c.dims.entries()) for (const [vi, v] of d.spec_value.entries()) if (v.spec_value === text) return { di, vi, v }
@@ -62,7 +97,8 @@ const tap = (c: PickerChoice, r: GoodsRecord, text: string) => {
   const { di, vi } = value(c, text)
   tapValue(c, r, di, vi)
 }
-const marks = (c: PickerChoice) => c.dims.flatMap((d) => d.spec_value.map((v) => `${v.spec_value}${v.isSelected ? '*' : ''}${v.empty ? '#' : ''}`)).join(' ')
+const marks = (c: PickerChoice) =>
+  c.dims.flatMap((d) => d.spec_value.map((v) => `${v.spec_value}${v.isSelected ? '*' : ''}${v.empty ? '#' : ''}`)).join(' ')
 
 describe('greying and matching, several dimensions', () => {
   it.each([
@@ -78,13 +114,16 @@ describe('greying and matching, several dimensions', () => {
     { taps: ['红', 'M', '蓝'], marks: '红 蓝* M* L', sku: 203 },
   ])('$taps', ({ taps, marks: want, sku }) => {
     const c = openChoice(SHIRT)
-    expect(c.chooseArr).toEqual([{ itemId: '-1', specId: '1' }, { itemId: '-1', specId: '2' }])
+    expect(c.chooseArr).toEqual([
+      { itemId: '-1', specId: '1' },
+      { itemId: '-1', specId: '2' },
+    ])
     for (const t of taps) tap(c, SHIRT, t)
     expect(marks(c)).toBe(want)
     expect(c.goodsSpec?.id ?? null).toBe(sku)
   })
 
-  it('preselects a cart line\'s SKU with its quantity, nothing greyed', () => {
+  it("preselects a cart line's SKU with its quantity, nothing greyed", () => {
     const c = openChoice(SHIRT, { choosepartid: 204, goods_num: 2 })
     expect(marks(c)).toBe('红 蓝* M L*')
     expect(c.specIds).toEqual([{ 1: '12' }, { 2: '22' }])
@@ -137,7 +176,7 @@ describe('quantity and what may be bought', () => {
     expect(choiceProblem(c, { ...PLAIN, goods_stock: '' })).toBeNull()
   })
 
-  it('buy now hands one shop group with the SKU line and the shop\'s modes', () => {
+  it("buy now hands one shop group with the SKU line and the shop's modes", () => {
     const c = openChoice(SHIRT, { choosepartid: 203, goods_num: 2 })
     const { path, query } = parseUrl(buyNowUrl(SHIRT, c, 2))
     expect(path).toBe('/pages/submitOrder/index')
@@ -147,12 +186,27 @@ describe('quantity and what may be bought', () => {
       {
         shop_info: { distribution_mode: '2,3', store_name: '星河优选', id: 7 },
         cart_info: [
-          expect.objectContaining({ goods_id: 2, goods_sku_id: 203, goods_num: 2, goods_sku_img: '/b.png', goods_title: 'T恤', goods_price: '52.00', member_id: 7, goods_spec: expect.objectContaining({ id: 203, spec_title: '蓝,M' }) }),
+          expect.objectContaining({
+            goods_id: 2,
+            goods_sku_id: 203,
+            goods_num: 2,
+            goods_sku_img: '/b.png',
+            goods_title: 'T恤',
+            goods_price: '52.00',
+            member_id: 7,
+            goods_spec: expect.objectContaining({ id: 203, spec_title: '蓝,M' }),
+          }),
         ],
       },
     ])
     const plain = readCheckoutQuery(parseUrl(buyNowUrl(PLAIN, openChoice(PLAIN), 1)).query)
-    expect(plain.groups![0].cart_info[0]).toMatchObject({ goods_sku_id: '0', goods_sku_img: '/rice.png', goods_price: '59.90', goods_spec: {}, member_id: 0 })
+    expect(plain.groups![0].cart_info[0]).toMatchObject({
+      goods_sku_id: '0',
+      goods_sku_img: '/rice.png',
+      goods_price: '59.90',
+      goods_spec: {},
+      member_id: 0,
+    })
     expect(plain.groups![0].shop_info).toEqual({ id: 0 })
     expect(plain.order_type).toBe('')
   })
@@ -164,7 +218,6 @@ const HOST = '/pages/goodsDetail/index'
 const INFO = '/Api/Community/Goods/info'
 const ADD = '/api/Community/Cart/add'
 const DEL = '/Api/Community/Cart/del'
-
 
 const host = reactive({ props: {} as Record<string, unknown>, events: [] as unknown[][] })
 const Host = defineComponent({
@@ -209,7 +262,10 @@ const open = async () => {
 }
 const pick = async (...texts: string[]) => {
   for (const t of texts) {
-    await topScreen().findAll('[data-test="spec-value"]').find((v) => v.text() === t)!.trigger('click')
+    await topScreen()
+      .findAll('[data-test="spec-value"]')
+      .find((v) => v.text() === t)!
+      .trigger('click')
     await settle()
   }
 }
@@ -219,7 +275,7 @@ const press = async (sel: string) => {
 }
 
 describe('specification picker', () => {
-  it('loads the goods at each opening and shows the matched SKU\'s price, stock and picture', async () => {
+  it("loads the goods at each opening and shows the matched SKU's price, stock and picture", async () => {
     const s = service()
     await openPicker({}, s)
     expect(s.last(INFO)!.body).toEqual({ id: '2' })
@@ -283,9 +339,12 @@ describe('specification picker', () => {
 
 describe('change mode', () => {
   const CHANGE = { isChangespec: true, changeid: 9, goods_num: 2, choosepartid: 201 }
-  const order = (s: FakeService) => s.calls.filter((c) => c.path === ADD || c.path === DEL).map((c) => (c.path === ADD ? `add ${c.body.goods_sku_id}x${c.body.quantity}` : `del ${c.body.cart_ids}`))
+  const order = (s: FakeService) =>
+    s.calls
+      .filter((c) => c.path === ADD || c.path === DEL)
+      .map((c) => (c.path === ADD ? `add ${c.body.goods_sku_id}x${c.body.quantity}` : `del ${c.body.cart_ids}`))
 
-  it('preselects the line\'s SKU and quantity; another SKU is added before the old line is deleted', async () => {
+  it("preselects the line's SKU and quantity; another SKU is added before the old line is deleted", async () => {
     const s = service()
     await openPicker(CHANGE, s)
     expect(topScreen().find('[data-test="qty"]').text()).toBe('2')

@@ -54,7 +54,8 @@ export function openChoice(record: GoodsRecord, opts: { choosepartid?: unknown; 
   }
   if (!c.hasSpec) return c
   c.chooseArr = c.dims.map((d) => ({ itemId: '-1', specId: str(d.id) }))
-  const pre = opts.choosepartid && str(opts.choosepartid) !== '0' ? record.goods_spec.find((s) => str(s.id) === str(opts.choosepartid)) : undefined
+  const pre =
+    opts.choosepartid && str(opts.choosepartid) !== '0' ? record.goods_spec.find((s) => str(s.id) === str(opts.choosepartid)) : undefined
   if (pre) {
     const n = Number(opts.goods_num)
     c.quantity = Number.isInteger(n) && n >= 1 ? n : 1
@@ -130,7 +131,11 @@ export function tapValue(c: PickerChoice, record: GoodsRecord, di: number, vi: n
   const entry = c.specIds.find((e) => dimId in e)
   if (entry) entry[dimId] = valueId
   else c.specIds.push({ [dimId]: valueId })
-  if (c.specIds.length === c.dims.length) c.goodsSpec = matchSku(record.goods_spec, c.specIds.map((e) => Object.values(e)[0]))
+  if (c.specIds.length === c.dims.length)
+    c.goodsSpec = matchSku(
+      record.goods_spec,
+      c.specIds.map((e) => Object.values(e)[0]),
+    )
   const selected = c.dims.reduce((n, d) => n + d.spec_value.filter((v) => v.isSelected).length, 0)
   if (selected !== c.dims.length) c.goodsSpec = null
 }

@@ -8,7 +8,9 @@ import { acceptAnswer, afterPause, rowsOf } from '../common/mall'
 import { usePagedList } from '../common/pagedList'
 import { onReachBottom } from '../platform/page'
 
-export function useCategoryList<T>(fetch: (body: { page: number; rows: number; classify_id: number | string }) => Promise<Envelope<Page<T>>>) {
+export function useCategoryList<T>(
+  fetch: (body: { page: number; rows: number; classify_id: number | string }) => Promise<Envelope<Page<T>>>,
+) {
   const classifyId = ref<number | string>('')
   // A page answered after the screen has closed tells nothing.
   let open = true

@@ -20,7 +20,12 @@ function screen(placed: boolean) {
           if (res.code === 0 && res.result) record.value = res.result
         })
       }
-      return () => h('div', { class: 'probe' }, [h('div', { class: 'bar' }, '标题'), placed ? h(LoadState, { state: load.view }) : null, record.value ? h('p', record.value.title) : null])
+      return () =>
+        h('div', { class: 'probe' }, [
+          h('div', { class: 'bar' }, '标题'),
+          placed ? h(LoadState, { state: load.view }) : null,
+          record.value ? h('p', record.value.title) : null,
+        ])
     },
   })
 }

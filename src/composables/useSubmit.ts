@@ -27,7 +27,6 @@ export interface SubmitOptions<T> {
   what?: string
 }
 
-
 /** Runs `step` after `ms` when `screen` is still the top screen (or when there is no screen to lose). */
 export function onTopAfter(screen: ScreenEntry | null | undefined, ms: number, step: () => unknown): Promise<void> {
   return new Promise<void>((resolve) => {
@@ -52,7 +51,7 @@ export function useSubmit(entry?: ScreenEntry) {
   async function run<T>(send: () => Promise<Envelope<T>>, opts: SubmitOptions<T> = {}): Promise<Envelope<T> | null> {
     if (busy.value) return null
     const tiles = opts.tiles?.()
-    const refusal = (tiles && gridRefusal(tiles)) || (opts.check?.() || null)
+    const refusal = (tiles && gridRefusal(tiles)) || opts.check?.() || null
     if (refusal) {
       toast(refusal, { icon: 'none' })
       return null

@@ -10,8 +10,20 @@ const BUY = '/Api/Community/ConsumerCardOrder/createOrderPay'
 const MINI = { timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=W1', signType: 'MD5', paySign: 'S' }
 const ALI = { content: 'app_id=1&out_trade_no=A1' }
 
-const offer = (id: number, over: Record<string, unknown> = {}) => ({ id, consumer_card_picture: `/images/k${id}.png`, consumer_card_amount: '100.00', consumer_card_name: '通用卡', price: '95.00', ...over })
-const myCard = (id: number, balance = '20.00') => ({ id, consumer_card_balance: balance, consumer_card_amount: '50.00', consumer_card_name: `卡${id}` })
+const offer = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  consumer_card_picture: `/images/k${id}.png`,
+  consumer_card_amount: '100.00',
+  consumer_card_name: '通用卡',
+  price: '95.00',
+  ...over,
+})
+const myCard = (id: number, balance = '20.00') => ({
+  id,
+  consumer_card_balance: balance,
+  consumer_card_amount: '50.00',
+  consumer_card_name: `卡${id}`,
+})
 
 const q = (sel: string) => topScreen().find(`[data-test="${sel}"]`)
 const all = (sel: string) => topScreen().findAll(`[data-test="${sel}"]`)
@@ -64,13 +76,20 @@ describe('cards on sale', () => {
     const s = sale((c) => Array.from({ length: c.body.page === '3' ? 5 : 20 }, (_, i) => offer(Number(c.body.page) * 100 + i)), 45)
     await at('/consumerCard/list', s)
     for (let i = 0; i < 4; i++) await bottom()
-    expect(s.callsTo(LIST).map((c) => [c.body.page, c.body.rows])).toEqual([['1', '20'], ['2', '20'], ['3', '20']])
+    expect(s.callsTo(LIST).map((c) => [c.body.page, c.body.rows])).toEqual([
+      ['1', '20'],
+      ['2', '20'],
+      ['3', '20'],
+    ])
     expect(all('offer')).toHaveLength(45)
   })
 
-  it('opens a card\'s page with the offer encoded once; the page shows it as sent', async () => {
+  it("opens a card's page with the offer encoded once; the page shows it as sent", async () => {
     const o = offer(7, { consumer_card_name: '卡 & 50%' })
-    await at('/consumerCard/list', sale(() => [o], 1))
+    await at(
+      '/consumerCard/list',
+      sale(() => [o], 1),
+    )
     await all('offer-title')[0].trigger('click')
     await settle()
     expect(top()!.path).toBe('/consumerCard/detail')
@@ -107,7 +126,7 @@ describe('cards on sale', () => {
     expect(openPaths()).toEqual(['/pages/index/index', '/consumerCard/list'])
   })
 
-  it('bought from a card\'s page with Alipay returns to the list below it, which shows itself afresh', async () => {
+  it("bought from a card's page with Alipay returns to the list below it, which shows itself afresh", async () => {
     const s = sale(() => [offer(1)], 1).on(BUY, { code: 0, result: ALI })
     await at('/consumerCard/list', s)
     await all('offer-title')[0].trigger('click')
@@ -121,7 +140,7 @@ describe('cards on sale', () => {
     expect(s.callsTo(LIST)).toHaveLength(2)
   })
 
-  it('a card\'s page with an item that is not a record shows nothing and buys nothing', async () => {
+  it("a card's page with an item that is not a record shows nothing and buys nothing", async () => {
     const s = new FakeService()
     await at('/consumerCard/detail?item=%7Bbroken', s)
     expect(q('name').exists()).toBe(false)
@@ -145,7 +164,13 @@ describe('my cards', () => {
   })
 
   it('a last page of exactly 10 asks one more page, whose empty answer ends the list', async () => {
-    const s = new FakeService().on(MINE, (c) => ({ code: 0, result: { list: c.body.page === '3' ? [] : Array.from({ length: 10 }, (_, i) => myCard(Number(c.body.page) * 10 + i)), total_number: 20 } }))
+    const s = new FakeService().on(MINE, (c) => ({
+      code: 0,
+      result: {
+        list: c.body.page === '3' ? [] : Array.from({ length: 10 }, (_, i) => myCard(Number(c.body.page) * 10 + i)),
+        total_number: 20,
+      },
+    }))
     await at('/consumerCard/myCard', s)
     expect(q('total').text()).toBe('20张')
     await bottom()
@@ -158,14 +183,22 @@ describe('my cards', () => {
   })
 
   it('tabs filter by balance from page 1; the header shows all cards again', async () => {
-    const s = new FakeService().on(MINE, (c) => ({ code: 0, result: { list: [myCard(Number(c.body.is_balance) + 5)], total_number: c.body.is_balance === '0' ? 4 : 1 } }))
+    const s = new FakeService().on(MINE, (c) => ({
+      code: 0,
+      result: { list: [myCard(Number(c.body.is_balance) + 5)], total_number: c.body.is_balance === '0' ? 4 : 1 },
+    }))
     await at('/consumerCard/myCard', s)
     await tab(2)
     expect(q('total').text()).toBe('1张')
     await tab(1)
     await q('all-cards').trigger('click')
     await settle()
-    expect(s.callsTo(MINE).map((c) => [c.body.page, c.body.is_balance])).toEqual([['1', '0'], ['1', '-1'], ['1', '1'], ['1', '0']])
+    expect(s.callsTo(MINE).map((c) => [c.body.page, c.body.is_balance])).toEqual([
+      ['1', '0'],
+      ['1', '-1'],
+      ['1', '1'],
+      ['1', '0'],
+    ])
     expect(q('total').text()).toBe('4张')
     expect(topScreen().find('.van-tab--active').text()).toBe('全部')
   })
@@ -210,12 +243,20 @@ describe('usage record', () => {
   })
 
   it('tabs ask by type and page on in it; an empty log shows the picture', async () => {
-    const s = new FakeService().on(LOG, (c) => ({ code: 0, result: { list: c.body.type === '1' ? [] : Array.from({ length: 10 }, (_, i) => entry(i, -1, '1.00')) } }))
+    const s = new FakeService().on(LOG, (c) => ({
+      code: 0,
+      result: { list: c.body.type === '1' ? [] : Array.from({ length: 10 }, (_, i) => entry(i, -1, '1.00')) },
+    }))
     await at(url, s)
     await tab(1)
     await bottom()
     await tab(2)
-    expect(s.callsTo(LOG).map((c) => [c.body.page, c.body.type, c.body.id])).toEqual([['1', '0', '3'], ['1', '-1', '3'], ['2', '-1', '3'], ['1', '1', '3']])
+    expect(s.callsTo(LOG).map((c) => [c.body.page, c.body.type, c.body.id])).toEqual([
+      ['1', '0', '3'],
+      ['1', '-1', '3'],
+      ['2', '-1', '3'],
+      ['1', '1', '3'],
+    ])
     expect(q('empty').find('img').attributes('src')).toMatch(/noOrder\.png$/)
   })
 })

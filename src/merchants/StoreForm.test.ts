@@ -12,11 +12,26 @@ const EDIT = '/Api/Community/store/store/editStore'
 const UPLOAD = '/api/upload/addImage'
 
 const TREE = [
-  { id: 1, name: '餐饮美食', _child: [{ id: 11, name: '快餐小吃' }, { id: 12, name: '甜品饮品' }] },
+  {
+    id: 1,
+    name: '餐饮美食',
+    _child: [
+      { id: 11, name: '快餐小吃' },
+      { id: 12, name: '甜品饮品' },
+    ],
+  },
   { id: 2, name: '生活超市', _child: [{ id: 21, name: '便利店' }] },
 ]
 
-const ADDRESS = { id: 3, address: '广东省深圳市南山区海德三道88号', provice_id: 101, city_id: 102, area_id: 103, longitude: 113.93352, latitude: 22.52987 }
+const ADDRESS = {
+  id: 3,
+  address: '广东省深圳市南山区海德三道88号',
+  provice_id: 101,
+  city_id: 102,
+  area_id: 103,
+  longitude: 113.93352,
+  latitude: 22.52987,
+}
 
 function service() {
   return new FakeService()
@@ -44,11 +59,15 @@ const tap = async (selector: string) => {
   await settle()
 }
 const submit = () => tap('[data-test="submit"]')
-const columnTexts = (picker: string) => [...document.querySelectorAll(`${picker} .van-picker-column`)].map((c) => [...c.querySelectorAll('li')].map((li) => li.textContent))
+const columnTexts = (picker: string) =>
+  [...document.querySelectorAll(`${picker} .van-picker-column`)].map((c) => [...c.querySelectorAll('li')].map((li) => li.textContent))
 
 async function pickClass(first = '生活超市', second?: string) {
   await tap('[data-test="class"]')
-  const li = (col: number, text: string) => [...document.querySelectorAll('.class-picker .van-picker-column')[col].querySelectorAll('li')].find((l) => l.textContent === text) as HTMLElement
+  const li = (col: number, text: string) =>
+    [...document.querySelectorAll('.class-picker .van-picker-column')[col].querySelectorAll('li')].find(
+      (l) => l.textContent === text,
+    ) as HTMLElement
   li(0, first).click()
   await settle()
   if (second) li(1, second).click()
@@ -153,7 +172,12 @@ describe('merchant application: sending', () => {
     const svc = service()
     await openForm(svc)
     await fillValid()
-    for (const [id, name] of [[40, '越华小区'], [3, '青榕里'], [12, '南岸家园']] as const) await community(id, name)
+    for (const [id, name] of [
+      [40, '越华小区'],
+      [3, '青榕里'],
+      [12, '南岸家园'],
+    ] as const)
+      await community(id, name)
     await tap('[data-mode="1"]')
     await tap('[data-mode="3"]')
     await tap('[data-mode="1"]')
@@ -245,7 +269,9 @@ describe('merchant application: sending', () => {
     await fillValid()
     await community(5, '南岸家园')
     await upload('interior', 'in1.png', 'bad.png', 'in3.png')
-    expect(sheet.findAll('[data-test="interior"] .van-uploader__preview').map((p) => p.find('.van-uploader__mask-message').exists() && p.text())).toEqual([false, '上传失败', false])
+    expect(
+      sheet.findAll('[data-test="interior"] .van-uploader__preview').map((p) => p.find('.van-uploader__mask-message').exists() && p.text()),
+    ).toEqual([false, '上传失败', false])
     await upload('front', 'front.png')
     await sheet.find('[data-test="front"] .van-uploader__preview-delete').trigger('click')
     await settle()
@@ -263,7 +289,10 @@ describe('merchant application: sending', () => {
   it('turning the first class column replaces the second', async () => {
     await openForm(service())
     await tap('[data-test="class"]')
-    expect(columnTexts('.class-picker')).toEqual([['餐饮美食', '生活超市'], ['快餐小吃', '甜品饮品']])
+    expect(columnTexts('.class-picker')).toEqual([
+      ['餐饮美食', '生活超市'],
+      ['快餐小吃', '甜品饮品'],
+    ])
     ;([...document.querySelectorAll('.class-picker .van-picker-column')[0].querySelectorAll('li')][1] as HTMLElement).click()
     await settle()
     expect(columnTexts('.class-picker')[1]).toEqual(['便利店'])
@@ -294,7 +323,10 @@ const RECORD = {
   business_license: 'http://img/licence.png',
 }
 
-const gridUrls = (grid: string) => topScreen().findAll(`[data-test="${grid}"] .van-uploader__preview-image img`).map((i) => i.attributes('src'))
+const gridUrls = (grid: string) =>
+  topScreen()
+    .findAll(`[data-test="${grid}"] .van-uploader__preview-image img`)
+    .map((i) => i.attributes('src'))
 
 describe('store profile: two modes', () => {
   it('a rejected application is edited in full and sent again; 2000 ms later the progress page replaces the form', async () => {
@@ -303,7 +335,11 @@ describe('store profile: two modes', () => {
     expect(asked(svc)).toEqual([AUDIT, CLASSES])
     expect(field('请输入店铺名称').exists()).toBe(false)
     expect(sheet.find<HTMLInputElement>('[data-test="class"] input').element.value).toBe('生活超市,便利店')
-    expect([gridUrls('front'), gridUrls('interior'), gridUrls('licence')]).toEqual([['http://img/front.png'], ['http://img/in1.png', 'http://img/in2.png'], ['http://img/licence.png']])
+    expect([gridUrls('front'), gridUrls('interior'), gridUrls('licence')]).toEqual([
+      ['http://img/front.png'],
+      ['http://img/in1.png', 'http://img/in2.png'],
+      ['http://img/licence.png'],
+    ])
     expect(sheet.find('[data-test="password"]').exists()).toBe(false)
     // A picked address brings its text along with its point.
     emit('choose-address', ADDRESS)
@@ -381,7 +417,9 @@ describe('store profile: loading', () => {
 
   it('a class the tree no longer holds empties the class field of an application and is kept by a live store', async () => {
     const stale = { ...RECORD, classify_ids: '[9,99]' }
-    const svc = service().on(AUDIT, okAnswer(stale)).on(STORE, okAnswer({ ...stale, status: undefined }))
+    const svc = service()
+      .on(AUDIT, okAnswer(stale))
+      .on(STORE, okAnswer({ ...stale, status: undefined }))
     const sheet = await openForm(svc, '/merchants/editMerchants/index')
     expect(sheet.find<HTMLInputElement>('[data-test="class"] input').element.value).toBe('')
     await submit()

@@ -56,7 +56,9 @@ async function chooseKind(text: '个人合伙人' | '企业合伙人') {
 async function pickRegion(...rows: [column: number, text: string][]) {
   await tap('[data-test="region"]')
   for (const [column, text] of rows) {
-    const li = [...document.querySelectorAll('.region-picker .van-picker-column')[column].querySelectorAll('li')].find((l) => l.textContent === text) as HTMLElement
+    const li = [...document.querySelectorAll('.region-picker .van-picker-column')[column].querySelectorAll('li')].find(
+      (l) => l.textContent === text,
+    ) as HTMLElement
     li.click()
     await settle()
   }
@@ -78,32 +80,61 @@ async function company(id: number, name: string) {
 
 describe('partner application: region cascade', () => {
   it.each<[string, [number, string][], Record<string, unknown>]>([
-    ['an area: its ids, names and point', [[0, '广东省'], [2, '福田区']], { province_id: '1', city_id: '11', area_id: '112', address: '广东省深圳市福田区', longitude: '114.05' }],
-    ['a city without areas: the city point', [[0, '广东省'], [1, '东莞市']], { province_id: '1', city_id: '12', area_id: '', address: '广东省东莞市', longitude: '113.7' }],
-    ['a province without cities: the province point', [[0, '澳门']], { province_id: '2', city_id: '', area_id: '', address: '澳门', longitude: '113.5' }],
-  ])('%s', async (_n, rows, sent) => {
-    const svc = service()
-    const sheet = await openForm(svc)
-    // A first pick elsewhere must not leave its point behind.
-    await pickRegion([0, '海南省'])
-    await pickRegion(...rows)
-    expect(sheet.find('[data-test="region"]').text()).toContain(sent.address as string)
-    await chooseKind('个人合伙人')
-    await company(1, '深圳南山分公司')
-    await upload('id-front', 'front.png')
-    await upload('id-verso', 'verso.png')
-    await field('请输入身份证姓名').setValue('张三')
-    await field('请输入联系电话').setValue('13712345678')
-    await submit()
-    expect(svc.last(SUBMIT)!.body).toMatchObject(sent)
-  }, 20_000)
+    [
+      'an area: its ids, names and point',
+      [
+        [0, '广东省'],
+        [2, '福田区'],
+      ],
+      { province_id: '1', city_id: '11', area_id: '112', address: '广东省深圳市福田区', longitude: '114.05' },
+    ],
+    [
+      'a city without areas: the city point',
+      [
+        [0, '广东省'],
+        [1, '东莞市'],
+      ],
+      { province_id: '1', city_id: '12', area_id: '', address: '广东省东莞市', longitude: '113.7' },
+    ],
+    [
+      'a province without cities: the province point',
+      [[0, '澳门']],
+      { province_id: '2', city_id: '', area_id: '', address: '澳门', longitude: '113.5' },
+    ],
+  ])(
+    '%s',
+    async (_n, rows, sent) => {
+      const svc = service()
+      const sheet = await openForm(svc)
+      // A first pick elsewhere must not leave its point behind.
+      await pickRegion([0, '海南省'])
+      await pickRegion(...rows)
+      expect(sheet.find('[data-test="region"]').text()).toContain(sent.address as string)
+      await chooseKind('个人合伙人')
+      await company(1, '深圳南山分公司')
+      await upload('id-front', 'front.png')
+      await upload('id-verso', 'verso.png')
+      await field('请输入身份证姓名').setValue('张三')
+      await field('请输入联系电话').setValue('13712345678')
+      await submit()
+      expect(svc.last(SUBMIT)!.body).toMatchObject(sent)
+    },
+    20_000,
+  )
 
   it('turning the province column loads its cities and their first city areas', async () => {
     const svc = service()
     await openForm(svc)
     await tap('[data-test="region"]')
-    const texts = () => [...document.querySelectorAll('.region-picker .van-picker-column')].map((c) => [...c.querySelectorAll('li')].map((li) => li.textContent))
-    expect(texts()).toEqual([['广东省', '澳门', '海南省'], ['深圳市', '东莞市'], ['南山区', '福田区']])
+    const texts = () =>
+      [...document.querySelectorAll('.region-picker .van-picker-column')].map((c) =>
+        [...c.querySelectorAll('li')].map((li) => li.textContent),
+      )
+    expect(texts()).toEqual([
+      ['广东省', '澳门', '海南省'],
+      ['深圳市', '东莞市'],
+      ['南山区', '福田区'],
+    ])
     ;([...document.querySelectorAll('.region-picker .van-picker-column')[0].querySelectorAll('li')][2] as HTMLElement).click()
     await settle()
     expect(texts().slice(1)).toEqual([['海口市'], ['美兰区']])
@@ -135,7 +166,13 @@ describe('partner application: checks and sending', () => {
     }
     expect(svc.callsTo(SUBMIT)).toEqual([])
     await submit()
-    expect(svc.last(SUBMIT)!.body).toMatchObject({ type: '2', subsidiary_id: '2', business_license: 'http://img/licence.png', is_shop: '1', gate_picture: 'http://img/gate.png' })
+    expect(svc.last(SUBMIT)!.body).toMatchObject({
+      type: '2',
+      subsidiary_id: '2',
+      business_license: 'http://img/licence.png',
+      is_shop: '1',
+      gate_picture: 'http://img/gate.png',
+    })
     expect(shown('toast').at(-1)).toBe('提交成功')
     expect(openPaths().at(-1)).toBe('/partner/reviewPartner/index')
   }, 20_000)
@@ -157,7 +194,13 @@ describe('partner application: checks and sending', () => {
     await chooseKind('个人合伙人')
     expect(sheet.find('[data-test="licence"]').exists()).toBe(false)
     await submit()
-    expect(svc.last(SUBMIT)!.body).toMatchObject({ type: '1', business_license: '', is_shop: '-1', gate_picture: '', identity_card_verso: 'http://img/verso.png' })
+    expect(svc.last(SUBMIT)!.body).toMatchObject({
+      type: '1',
+      business_license: '',
+      is_shop: '-1',
+      gate_picture: '',
+      identity_card_verso: 'http://img/verso.png',
+    })
     await sheet.find('[data-test="id-verso"] .van-uploader__preview-delete').trigger('click')
     await settle()
     await submit()
@@ -210,7 +253,24 @@ const REJECTED = {
   interior_picture: 'http://img/i.png',
 }
 
-const EDITABLE = ['type', 'subsidiary_id', 'partner_name', 'mobile', 'identity_card_front', 'identity_card_verso', 'province_id', 'city_id', 'area_id', 'address', 'business_license', 'is_shop', 'gate_picture', 'interior_picture', 'longitude', 'latitude']
+const EDITABLE = [
+  'type',
+  'subsidiary_id',
+  'partner_name',
+  'mobile',
+  'identity_card_front',
+  'identity_card_verso',
+  'province_id',
+  'city_id',
+  'area_id',
+  'address',
+  'business_license',
+  'is_shop',
+  'gate_picture',
+  'interior_picture',
+  'longitude',
+  'latitude',
+]
 
 describe('partner edit page', () => {
   it('corrects a rejected application, sends only the fields a user fills, and 2000 ms later shows the audit page', async () => {
@@ -218,7 +278,9 @@ describe('partner edit page', () => {
     const sheet = await openForm(svc, '/partner/editPartner/index')
     expect(sheet.find<HTMLInputElement>('[data-test="company"] input').element.value).toBe('深圳南山分公司')
     expect(sheet.find('[data-test="region"]').text()).toContain('广东省深圳市南山区')
-    expect(sheet.findAll('[data-test="inside"] .van-uploader__preview-image img').map((i) => i.attributes('src'))).toEqual(['http://img/i.png'])
+    expect(sheet.findAll('[data-test="inside"] .van-uploader__preview-image img').map((i) => i.attributes('src'))).toEqual([
+      'http://img/i.png',
+    ])
     await company(3, '广州天河分公司')
     await chooseKind('个人合伙人')
     vi.useFakeTimers({ toFake: ['setTimeout'] })

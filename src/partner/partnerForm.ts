@@ -48,7 +48,8 @@ export function emptyPartnerForm(): PartnerForm {
   }
 }
 
-export const kindOf = (v: unknown): PartnerKind | '' => (String(v) === '2' ? PartnerKind.COMPANY : String(v) === '1' ? PartnerKind.PERSONAL : '')
+export const kindOf = (v: unknown): PartnerKind | '' =>
+  String(v) === '2' ? PartnerKind.COMPANY : String(v) === '1' ? PartnerKind.PERSONAL : ''
 
 /** The first failing check's toast, or null. */
 export function partnerProblem(f: PartnerForm, p: PartnerPictures): string | null {
@@ -93,7 +94,9 @@ export function partnerBody(f: PartnerForm, p: PartnerPictures): PartnerApplicat
  * What a region confirmation sets: the ids, the names joined, and the point of the lowest row
  * chosen (a city without areas gives the city's point, a province without cities the province's).
  */
-export function regionFields(c: RegionChoice): Pick<PartnerForm, 'province_id' | 'city_id' | 'area_id' | 'address' | 'longitude' | 'latitude'> {
+export function regionFields(
+  c: RegionChoice,
+): Pick<PartnerForm, 'province_id' | 'city_id' | 'area_id' | 'address' | 'longitude' | 'latitude'> {
   const at = c.area ?? c.city ?? c.province
   return {
     province_id: c.province.id,

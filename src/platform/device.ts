@@ -1,7 +1,9 @@
 // Phone features over browser APIs: calls, clipboard, pictures, system information, permissions, fonts.
 import { lazy } from './lazy'
 
-const previewKit = lazy(() => Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')]).then(([kit]) => kit))
+const previewKit = lazy(() =>
+  Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')]).then(([kit]) => kit),
+)
 
 // Local paths of chosen pictures are object URLs; the files behind them stay here for uploads.
 const files = new Map<string, Blob>()
@@ -142,7 +144,14 @@ export function getSystemInfoSync(): SystemInfo {
 }
 
 /** Bounds of the platform's menu button; the browser has none, so a bar-sized box is given. */
-export function getMenuButtonBoundingClientRect(): { top: number; height: number; width: number; left: number; right: number; bottom: number } {
+export function getMenuButtonBoundingClientRect(): {
+  top: number
+  height: number
+  width: number
+  left: number
+  right: number
+  bottom: number
+} {
   const right = Math.min(window.innerWidth, 480) - 7
   return { top: 4, height: 32, width: 87, left: right - 87, right, bottom: 36 }
 }

@@ -4,7 +4,9 @@ import { reactive } from 'vue'
 import { lazy } from './lazy'
 
 const toastKit = lazy(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style/index')]).then(([kit]) => kit))
-const dialogKit = lazy(() => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([kit]) => kit))
+const dialogKit = lazy(() =>
+  Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([kit]) => kit),
+)
 
 export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
 

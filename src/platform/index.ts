@@ -8,6 +8,17 @@ export * from './location'
 export * from './device'
 export * from './share'
 export * from './page'
-export { open, replace, relaunch, switchTab, back, getCurrentPages, setTabBarVisible, setNavigationBarTitle, exitApp, NavigationError } from './screens'
+export {
+  open,
+  replace,
+  relaunch,
+  switchTab,
+  back,
+  getCurrentPages,
+  setTabBarVisible,
+  setNavigationBarTitle,
+  exitApp,
+  NavigationError,
+} from './screens'
 export type { ScreenEntry } from './screens'
 export type { Query } from './url'

@@ -21,7 +21,10 @@ const browserLocator: Locator = async () => {
   const [gcoord, p] = await Promise.all([
     conversion.load(),
     new Promise<GeolocationPosition>((resolve, reject) =>
-      navigator.geolocation.getCurrentPosition(resolve, (e) => reject(new Error(`getLocation:fail ${e.message}`)), { enableHighAccuracy: true, timeout: 15000 }),
+      navigator.geolocation.getCurrentPosition(resolve, (e) => reject(new Error(`getLocation:fail ${e.message}`)), {
+        enableHighAccuracy: true,
+        timeout: 15000,
+      }),
     ),
   ])
   // Browsers report WGS-84; the service works in GCJ-02.
@@ -58,7 +61,8 @@ export function setPlaceChooser(fn: ChooserOverride | null): void {
 }
 
 export async function chooseLocation(start?: Partial<Position>): Promise<Place> {
-  const begin = start?.latitude != null && start?.longitude != null ? { latitude: Number(start.latitude), longitude: Number(start.longitude) } : null
+  const begin =
+    start?.latitude != null && start?.longitude != null ? { latitude: Number(start.latitude), longitude: Number(start.longitude) } : null
   if (chooserOverride) return chooserOverride(begin)
   let at = begin
   if (!at) at = await getLocation().catch(() => null)

@@ -7,7 +7,10 @@ export type PayProvider = 'wxpay' | 'alipay'
 export type PayOutcome = 'success' | 'fail' | 'cancel'
 
 export class PayError extends Error {
-  constructor(public readonly outcome: Exclude<PayOutcome, 'success'>, message: string) {
+  constructor(
+    public readonly outcome: Exclude<PayOutcome, 'success'>,
+    message: string,
+  ) {
     super(message)
     this.name = 'PayError'
   }

@@ -25,7 +25,8 @@ function probe(name: string) {
       onUnload(() => log.push(`${name}:unload`))
       onPageEvent('ping', () => log.push(`${name}:ping`))
       expose({ bump: () => count.value++ })
-      return () => h('div', { class: 'probe' }, [h('span', { class: 'count' }, String(count.value)), h('pre', JSON.stringify(query.value)), page.path])
+      return () =>
+        h('div', { class: 'probe' }, [h('span', { class: 'count' }, String(count.value)), h('pre', JSON.stringify(query.value)), page.path])
     },
   })
 }
@@ -56,7 +57,18 @@ describe('screen stack', () => {
     await open(`${ROUTES.b}?x=1`)
     await back()
     await settle()
-    expect(log).toEqual(['home:load:{}', 'home:show', 'home:hide', 'a:load:{}', 'a:show', 'a:hide', 'b:load:{"x":"1"}', 'b:show', 'b:unload', 'a:show'])
+    expect(log).toEqual([
+      'home:load:{}',
+      'home:show',
+      'home:hide',
+      'a:load:{}',
+      'a:show',
+      'a:hide',
+      'b:load:{"x":"1"}',
+      'b:show',
+      'b:unload',
+      'a:show',
+    ])
     expect(topScreen().find('.count').text()).toBe('1')
     expect(location.hash).toBe(`#${ROUTES.a}`)
   })

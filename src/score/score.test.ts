@@ -8,7 +8,11 @@ const OFFERS = '/Api/Community/Coupon/list'
 const CASH = '/Api/Community/Coupon/cashCoupon'
 const LOG = '/Api/Community/IntegralLog/list'
 
-const settings = { integral_rate: '{"integral":100,"exchange":1}', integral_rule: '<p>规则<img src=x onerror="alert(1)"></p>', integral_reset_time: '2027-12-31' }
+const settings = {
+  integral_rate: '{"integral":100,"exchange":1}',
+  integral_rule: '<p>规则<img src=x onerror="alert(1)"></p>',
+  integral_reset_time: '2027-12-31',
+}
 const summary = (integral: unknown = 520, integral_set: unknown = settings) => ({ code: 0, result: { integral, integral_set } })
 const offer = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -53,7 +57,14 @@ describe('points mall', () => {
   const mall = (over: { summary?: unknown; offers?: (c: Call) => unknown } = {}) =>
     new FakeService()
       .on(SUMMARY, (over.summary as never) ?? summary())
-      .on(OFFERS, (c) => (over.offers?.(c) as never) ?? { code: 0, result: { list: [offer(1), offer(2, { days: '', subtract: '9.50' })], total_number: 2 } })
+      .on(
+        OFFERS,
+        (c) =>
+          (over.offers?.(c) as never) ?? {
+            code: 0,
+            result: { list: [offer(1), offer(2, { days: '', subtract: '9.50' })], total_number: 2 },
+          },
+      )
 
   it('shows the points, the ratio, the reset date, the offers and the rules sanitised', async () => {
     await at('/score/scoreShop/index', mall())
@@ -73,12 +84,24 @@ describe('points mall', () => {
   })
 
   it('pages through every offer, twenty a page, and asks nothing past the total', async () => {
-    const s = mall({ offers: (c) => ({ code: 0, result: { list: Array.from({ length: c.body.page === '3' ? 5 : 20 }, (_, i) => offer(Number(c.body.page) * 100 + i)), total_number: 45 } }) })
+    const s = mall({
+      offers: (c) => ({
+        code: 0,
+        result: {
+          list: Array.from({ length: c.body.page === '3' ? 5 : 20 }, (_, i) => offer(Number(c.body.page) * 100 + i)),
+          total_number: 45,
+        },
+      }),
+    })
     await at('/score/scoreShop/index', s)
     await bottom()
     await bottom()
     await bottom()
-    expect(s.callsTo(OFFERS).map((c) => [c.body.page, c.body.rows])).toEqual([['1', '20'], ['2', '20'], ['3', '20']])
+    expect(s.callsTo(OFFERS).map((c) => [c.body.page, c.body.rows])).toEqual([
+      ['1', '20'],
+      ['2', '20'],
+      ['3', '20'],
+    ])
     expect(all('offer')).toHaveLength(45)
   })
 
@@ -134,7 +157,8 @@ describe('points mall', () => {
 })
 
 describe('coupon detail', () => {
-  const detail = (item: unknown, score = '120') => `/score/scoreDetail/index?score=${score}&item=${encodeURIComponent(typeof item === 'string' ? item : JSON.stringify(item))}`
+  const detail = (item: unknown, score = '120') =>
+    `/score/scoreDetail/index?score=${score}&item=${encodeURIComponent(typeof item === 'string' ? item : JSON.stringify(item))}`
 
   it.each([
     [offer(1, { coupon_name: '满100减10 & 50%' }), '12天后下架'],
@@ -171,7 +195,10 @@ describe('coupon detail', () => {
   })
 
   it('a success offers 查看优惠券, which opens my coupons', async () => {
-    const s = new FakeService().on(CASH, { code: 0 }).on(SUMMARY, summary(320)).on('/Api/Community/Coupon/myCouponList', { code: 0, result: { list: [] } })
+    const s = new FakeService()
+      .on(CASH, { code: 0 })
+      .on(SUMMARY, summary(320))
+      .on('/Api/Community/Coupon/myCouponList', { code: 0, result: { list: [] } })
     await at(detail(offer(1)), s)
     await q('exchange').trigger('click')
     await settle()
@@ -183,16 +210,32 @@ describe('coupon detail', () => {
 })
 
 describe('points log', () => {
-  const entry = (id: number, over: Record<string, unknown> = {}) => ({ id, type: 9, update_time: 1767225600, income_type: 1, integral: 30, status: 1, ...over })
+  const entry = (id: number, over: Record<string, unknown> = {}) => ({
+    id,
+    type: 9,
+    update_time: 1767225600,
+    income_type: 1,
+    integral: 30,
+    status: 1,
+    ...over,
+  })
   const log = (rows: (page: number, status: string) => unknown[], total: number) =>
-    new FakeService().on(LOG, (c) => ({ code: 0, result: { list: rows(Number(c.body.page), c.body.status), total_number: total, integral: 520, freeze_integral: 50 } }))
+    new FakeService().on(LOG, (c) => ({
+      code: 0,
+      result: { list: rows(Number(c.body.page), c.body.status), total_number: total, integral: 520, freeze_integral: 50 },
+    }))
 
-  it('shows each type\'s text, the sign by income and frozen rows', async () => {
+  it("shows each type's text, the sign by income and frozen rows", async () => {
     const types = [-2, -1, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, '9']
     const rows = types.map((type, i) => entry(i, { type, income_type: i % 2 ? 2 : 1, status: i === 0 ? -1 : 1 }))
-    await at('/score/scores/index', log((p) => (p === 1 ? rows.slice(0, 10) : rows.slice(10)), rows.length))
+    await at(
+      '/score/scores/index',
+      log((p) => (p === 1 ? rows.slice(0, 10) : rows.slice(10)), rows.length),
+    )
     await bottom()
-    expect(all('log-row').map((r) => [r.find('.type').text(), r.find('[data-test="amount"]').text(), r.find('.frozen-tag').exists()])).toEqual([
+    expect(
+      all('log-row').map((r) => [r.find('.type').text(), r.find('[data-test="amount"]').text(), r.find('.frozen-tag').exists()]),
+    ).toEqual([
       ['积分清零', '+30', true],
       ['兑换优惠券', '-30', false],
       ['注册成功送积分', '+30', false],
@@ -245,7 +288,12 @@ describe('points log', () => {
     await topScreen().findAll('.van-tab')[1].trigger('click')
     await settle()
     await bottom()
-    expect(s.callsTo(LOG).map((c) => [c.body.page, c.body.status])).toEqual([['1', '0'], ['2', '0'], ['1', '1'], ['2', '1']])
+    expect(s.callsTo(LOG).map((c) => [c.body.page, c.body.status])).toEqual([
+      ['1', '0'],
+      ['2', '0'],
+      ['1', '1'],
+      ['2', '1'],
+    ])
     await topScreen().findAll('.van-tab')[2].trigger('click')
     await settle()
     expect(q('empty').find('img').attributes('src')).toMatch(/noOrder\.png$/)

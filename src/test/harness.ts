@@ -208,7 +208,9 @@ export function shown(kind?: 'toast' | 'modal' | 'loading' | 'actionSheet'): str
 
 /** Taps the first element inside the screen whose own text is `text`. */
 export async function tapText(text: string, root: DOMWrapper<Element> = topScreen()): Promise<void> {
-  const el = [...root.element.querySelectorAll<HTMLElement>('*')].find((n) => n.textContent?.trim() === text && ![...n.children].some((c) => c.textContent?.trim() === text))
+  const el = [...root.element.querySelectorAll<HTMLElement>('*')].find(
+    (n) => n.textContent?.trim() === text && ![...n.children].some((c) => c.textContent?.trim() === text),
+  )
   if (!el) throw new Error(`nothing shows "${text}"`)
   el.click()
   await settle()

@@ -8,7 +8,17 @@ window.scrollTo = () => {}
 if (!URL.createObjectURL) URL.createObjectURL = () => `blob:fake/${Math.random().toString(36).slice(2)}`
 if (!URL.revokeObjectURL) URL.revokeObjectURL = () => {}
 if (!window.matchMedia)
-  window.matchMedia = (q: string) => ({ matches: false, media: q, onchange: null, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false }) as MediaQueryList
+  window.matchMedia = (q: string) =>
+    ({
+      matches: false,
+      media: q,
+      onchange: null,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList
 
 // The app fetches the kit's toast, dialog, image preview and its overlays on first use; here they are
 // fetched up front, so that each works in the tick it is used.

@@ -7,7 +7,13 @@ const PAY = '/Api/Community/Artisan/ArtisanEarnestMoneyOrder/createOrderPay'
 const APP = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'PAY1', timestamp: '1', sign: 's', extra: 'x' }
 
 async function openDeposit(svc: FakeService) {
-  await mountApp('/pages/index/index', { quiet: true, token: 't', service: svc.on(DUE, { code: 0, result: { artisan_earnest_money: '500.00' } }).on('/Api/Community/ArtisanAudit/info', { code: 0, result: [] }) })
+  await mountApp('/pages/index/index', {
+    quiet: true,
+    token: 't',
+    service: svc
+      .on(DUE, { code: 0, result: { artisan_earnest_money: '500.00' } })
+      .on('/Api/Community/ArtisanAudit/info', { code: 0, result: [] }),
+  })
   await open('/artisan/apply/list')
   await open('/artisan/apply/deposit')
   await settle()
@@ -56,7 +62,9 @@ describe('bond payment', () => {
 
   it('a cancelled sheet says so and the bond can be paid again; a tap while paying sends nothing', async () => {
     let release: (v: unknown) => void = () => {}
-    const svc = new FakeService().on(PAY, (_c, n) => (n === 1 ? new Promise((r) => (release = r as (v: unknown) => void)) : { code: 0, result: APP }))
+    const svc = new FakeService().on(PAY, (_c, n) =>
+      n === 1 ? new Promise((r) => (release = r as (v: unknown) => void)) : { code: 0, result: APP },
+    )
     const sheet = await openDeposit(svc)
     setPayment('cancel')
     await tapText('立即支付')

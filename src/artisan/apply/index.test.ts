@@ -7,7 +7,10 @@ const AUDIT = '/Api/Community/ArtisanAudit/info'
 
 async function openEntry(audit: object) {
   const svc = new FakeService()
-    .on(POSTER, { code: 0, result: { content: '<p>招募<img src="x" onerror="alert(1)"></p>', contact_name: '李经理', contact_mobile: '0755-1234' } })
+    .on(POSTER, {
+      code: 0,
+      result: { content: '<p>招募<img src="x" onerror="alert(1)"></p>', contact_name: '李经理', contact_mobile: '0755-1234' },
+    })
     .on(AUDIT, audit as never)
   await mountApp('/pages/index/index', { quiet: true, token: 't', service: svc })
   await open('/artisan/apply/index')

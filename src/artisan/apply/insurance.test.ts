@@ -37,7 +37,9 @@ describe('insurance', () => {
   it('checks start, end, their order and the photo in turn, and sends once', async () => {
     setClock('2025-06-15T10:00:00')
     let release: (v: unknown) => void = () => {}
-    const svc = new FakeService().on(INFO, { code: 0, result: null }).on(EDIT, () => new Promise((r) => (release = r as (v: unknown) => void)))
+    const svc = new FakeService()
+      .on(INFO, { code: 0, result: null })
+      .on(EDIT, () => new Promise((r) => (release = r as (v: unknown) => void)))
     const sheet = await openInsurance(svc)
     expect(sheet.find('[data-test="start"]').text()).toBe('请选择开始时间')
     await tapText('确认提交')
@@ -63,14 +65,18 @@ describe('insurance', () => {
     await tapText('确认提交')
     await sheet.find('.foot button').trigger('click')
     await settle()
-    expect(svc.callsTo(EDIT).map((c) => c.body)).toEqual([{ start_time: '2025-06-15', end_time: '2026-06-15', insurance_picture: 'http://img/policy.png' }])
+    expect(svc.callsTo(EDIT).map((c) => c.body)).toEqual([
+      { start_time: '2025-06-15', end_time: '2026-06-15', insurance_picture: 'http://img/policy.png' },
+    ])
     release({ code: 1, msg: '保险单不清晰' })
     await settle()
     expect(shown('toast').at(-1)).toBe('保险单不清晰')
   })
 
   it('a cover that starts and ends on one day may go', async () => {
-    const svc = new FakeService().on(INFO, { code: 0, result: { start_time: '2025-06-15', end_time: '2025-06-15', insurance_picture: 'http://img/p.png' } }).on(EDIT, { code: 0 })
+    const svc = new FakeService()
+      .on(INFO, { code: 0, result: { start_time: '2025-06-15', end_time: '2025-06-15', insurance_picture: 'http://img/p.png' } })
+      .on(EDIT, { code: 0 })
     await openInsurance(svc)
     await tapText('确认提交')
     expect(svc.callsTo(EDIT)).toHaveLength(1)

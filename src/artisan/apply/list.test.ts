@@ -40,15 +40,43 @@ async function tapStep(n: number): Promise<string> {
   return ''
 }
 
-const record = (over: Record<string, unknown> = {}) => ({ code: 0, result: { check_status: -2, insurance_status: -2, is_earnest_money: 0, artisan: { status: 1 }, ...over } })
+const record = (over: Record<string, unknown> = {}) => ({
+  code: 0,
+  result: { check_status: -2, insurance_status: -2, is_earnest_money: 0, artisan: { status: 1 }, ...over },
+})
 
 describe('onboarding progress', () => {
   it.each<[string, object, string[], string]>([
-    ['never applied', { code: 0, result: [] }, ['去填写 grey ›', '预约考核 grey ›', '去上传 grey ›', '去缴纳 grey ›', '去填写 grey ›'], '/artisan/apply/personInfo'],
-    ['under review', { code: 0, result: { status: -1 } }, ['审核中 orange ›', '预约考核 grey ›', '去上传 grey ›', '去缴纳 grey ›', '去填写 grey ›'], '/artisan/apply/personInfoDetail'],
-    ['reopened for editing', { code: 0, result: { status: '-2' } }, ['去填写 grey ›', '预约考核 grey ›', '去上传 grey ›', '去缴纳 grey ›', '去填写 grey ›'], '/artisan/apply/personInfo?is_edit=1'],
-    ['rejected', { code: 0, result: { status: 2 } }, ['已驳回 red ›', '预约考核 grey ›', '去上传 grey ›', '去缴纳 grey ›', '去填写 grey ›'], '/artisan/apply/personInfoDetail'],
-    ['quitting', { code: 0, result: { status: -3 } }, ['去填写 grey ›', '预约考核 grey ›', '去上传 grey ›', '去缴纳 grey ›', '去填写 grey ›'], '/artisan/apply/personInfoDetail'],
+    [
+      'never applied',
+      { code: 0, result: [] },
+      ['去填写 grey ›', '预约考核 grey ›', '去上传 grey ›', '去缴纳 grey ›', '去填写 grey ›'],
+      '/artisan/apply/personInfo',
+    ],
+    [
+      'under review',
+      { code: 0, result: { status: -1 } },
+      ['审核中 orange ›', '预约考核 grey ›', '去上传 grey ›', '去缴纳 grey ›', '去填写 grey ›'],
+      '/artisan/apply/personInfoDetail',
+    ],
+    [
+      'reopened for editing',
+      { code: 0, result: { status: '-2' } },
+      ['去填写 grey ›', '预约考核 grey ›', '去上传 grey ›', '去缴纳 grey ›', '去填写 grey ›'],
+      '/artisan/apply/personInfo?is_edit=1',
+    ],
+    [
+      'rejected',
+      { code: 0, result: { status: 2 } },
+      ['已驳回 red ›', '预约考核 grey ›', '去上传 grey ›', '去缴纳 grey ›', '去填写 grey ›'],
+      '/artisan/apply/personInfoDetail',
+    ],
+    [
+      'quitting',
+      { code: 0, result: { status: -3 } },
+      ['去填写 grey ›', '预约考核 grey ›', '去上传 grey ›', '去缴纳 grey ›', '去填写 grey ›'],
+      '/artisan/apply/personInfoDetail',
+    ],
   ])('%s: steps 2 to 5 stay closed and the record is not asked', async (_name, audit, expected, firstTarget) => {
     const svc = new FakeService().on(AUDIT, audit as never).on(RECORD, record())
     await openProgress(svc)
@@ -67,7 +95,13 @@ describe('onboarding progress', () => {
     expect(steps()).toEqual(['已认证 green ›', '未预约 orange ›', '审核中 orange ›', '去缴纳 orange ›', '去填写 orange ›'])
     const targets = []
     for (const n of [1, 2, 3, 4, 5]) targets.push(await tapStep(n))
-    expect(targets).toEqual(['/artisan/apply/personInfoDetail', '/artisan/apply/test', '/artisan/apply/insurance', '/artisan/apply/deposit', '/pages/wallet/cardform'])
+    expect(targets).toEqual([
+      '/artisan/apply/personInfoDetail',
+      '/artisan/apply/test',
+      '/artisan/apply/insurance',
+      '/artisan/apply/deposit',
+      '/pages/wallet/cardform',
+    ])
     expect(topScreen().text()).toContain('需要上传您的保险单，才能接单')
     expect(topScreen().text()).toContain('需要缴纳保证金，才能接单')
   })
@@ -99,7 +133,10 @@ describe('onboarding progress', () => {
   })
 
   it('a refused record shows its message and keeps steps 2 and 3 on their closed texts', async () => {
-    const svc = new FakeService().on(AUDIT, { code: 0, result: { status: 1 } }).on(RECORD, { code: 1, msg: '技工信息有误' }).on(CARD, { code: 0, result: [] })
+    const svc = new FakeService()
+      .on(AUDIT, { code: 0, result: { status: 1 } })
+      .on(RECORD, { code: 1, msg: '技工信息有误' })
+      .on(CARD, { code: 0, result: [] })
     await openProgress(svc)
     expect(shown('toast')).toEqual(['技工信息有误'])
     expect(steps().slice(0, 3)).toEqual(['已认证 green ›', '预约考核 grey ›', '去上传 grey ›'])

@@ -32,7 +32,14 @@ const TREE: Record<string, Row[]> = {
 function service(areas: (call: Call) => unknown = (c) => ({ code: 0, result: { list: TREE[c.body.pid] ?? [] } })) {
   return new FakeService()
     .on(AREA, (c) => areas(c) as never)
-    .on(CLASSES, { code: 0, result: [{ id: 5, classify_name: '水电维修' }, { id: '6', classify_name: '家电维修' }, { id: 7, classify_name: '门窗维修' }] })
+    .on(CLASSES, {
+      code: 0,
+      result: [
+        { id: 5, classify_name: '水电维修' },
+        { id: '6', classify_name: '家电维修' },
+        { id: 7, classify_name: '门窗维修' },
+      ],
+    })
     .on(SUBMIT, { code: 0, msg: '提交成功' })
     .on('/api/upload/addImage', (_c, n) => ({ code: 0, result: { path: `http://img/${n}.png` } }))
 }
@@ -45,10 +52,13 @@ async function openForm(svc: FakeService, query = '', storage: Record<string, st
 }
 
 const field = (placeholder: string) => topScreen().find<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
-const columns = () => [...document.querySelectorAll('.region-picker .van-picker-column')].map((c) => [...c.querySelectorAll('li')].map((li) => li.textContent))
+const columns = () =>
+  [...document.querySelectorAll('.region-picker .van-picker-column')].map((c) => [...c.querySelectorAll('li')].map((li) => li.textContent))
 
 async function pickRow(column: number, text: string) {
-  const li = [...document.querySelectorAll('.region-picker .van-picker-column')[column].querySelectorAll('li')].find((l) => l.textContent === text)
+  const li = [...document.querySelectorAll('.region-picker .van-picker-column')[column].querySelectorAll('li')].find(
+    (l) => l.textContent === text,
+  )
   if (!li) throw new Error(`no row ${text}`)
   ;(li as HTMLElement).click()
   await settle()
@@ -96,7 +106,11 @@ describe('application form: submit checks', () => {
     ['no mobile, no address', { mobile: '', address: '' }, '请输入手机号'],
     ['no address, no title', { address: ' ', job_title: '' }, '请输入所在地址'],
     ['no title', { job_title: '' }, '请输入职称'],
-    ['first region unpicked though a later one is', { service_area: [emptyForm().service_area[0], filled.service_area[0]] }, '请选择维修服务区域'],
+    [
+      'first region unpicked though a later one is',
+      { service_area: [emptyForm().service_area[0], filled.service_area[0]] },
+      '请选择维修服务区域',
+    ],
     ['no years', { years_of_working: '' }, '请输入维修工作年限'],
     ['years not a number', { years_of_working: '5年' }, '维修工作年限请输入数字'],
     ['no class, no pictures', { service_classify_id: [], avatar: '', certification: '' }, '请选择维修权限分类'],
@@ -155,7 +169,9 @@ describe('application form: submit', () => {
 
   it('sends once while the request runs, and again after a refusal', async () => {
     let release: (v: unknown) => void = () => {}
-    const svc = service().on(SUBMIT, (_c, n) => (n === 1 ? new Promise((r) => (release = () => r({ code: 1, msg: '手机号已被使用' }))) : { code: 1, msg: '再次拒绝' }))
+    const svc = service().on(SUBMIT, (_c, n) =>
+      n === 1 ? new Promise((r) => (release = () => r({ code: 1, msg: '手机号已被使用' }))) : { code: 1, msg: '再次拒绝' },
+    )
     await openForm(svc)
     await fillAll()
     await tapText('确认')
@@ -178,14 +194,26 @@ describe('application form: submit', () => {
     expect(sheet.findAll('[data-test="area-remove"]')).toHaveLength(0)
     await tapText('添加')
     await tapText('添加')
-    expect(sheet.findAll('[data-test="area-line"]').map((l) => l.text())).toEqual(['广东省深圳市南山区', '请选择维修服务区域', '请选择维修服务区域'])
+    expect(sheet.findAll('[data-test="area-line"]').map((l) => l.text())).toEqual([
+      '广东省深圳市南山区',
+      '请选择维修服务区域',
+      '请选择维修服务区域',
+    ])
     await sheet.findAll('[data-test="area-remove"]')[2].trigger('click')
     await tapText('家电维修')
     await tapText('门窗维修')
     await tapText('门窗维修')
     await tapText('确认')
     const body = svc.last(SUBMIT)!.body
-    expect(body.service_area[1]).toEqual({ province_id: '', province_name: '', city_id: '', city_name: '', area_id: '', area_name: '', columns_index: [0, 0, 0] })
+    expect(body.service_area[1]).toEqual({
+      province_id: '',
+      province_name: '',
+      city_id: '',
+      city_name: '',
+      area_id: '',
+      area_name: '',
+      columns_index: [0, 0, 0],
+    })
     expect(body.service_area).toHaveLength(2)
     expect(body.service_classify_id).toEqual([5, '6'])
   })
@@ -202,7 +230,11 @@ describe('application form: region picker', () => {
     ])
     await sheet.find('[data-test="area-line"]').trigger('click')
     await settle()
-    expect(columns()).toEqual([['广东省', '海南省', '澳门'], ['深圳市', '广州市'], ['南山区', '福田区']])
+    expect(columns()).toEqual([
+      ['广东省', '海南省', '澳门'],
+      ['深圳市', '广州市'],
+      ['南山区', '福田区'],
+    ])
     await pickRow(1, '广州市')
     expect(columns()[2]).toEqual(['天河区'])
     await pickRow(0, '海南省')
@@ -268,7 +300,9 @@ describe('application form: edit mode', () => {
     address: '南山',
     job_title: '电工',
     years_of_working: 8,
-    service_area: JSON.stringify([{ province_id: 1, province_name: '广东省', city_id: 11, city_name: '深圳市', area_id: 112, area_name: '福田区' }]),
+    service_area: JSON.stringify([
+      { province_id: 1, province_name: '广东省', city_id: 11, city_name: '深圳市', area_id: 112, area_name: '福田区' },
+    ]),
     service_classify_ids: '["5",6]',
     avatar: 'http://img/a.png',
     certification: 'http://img/c.png',
@@ -283,7 +317,12 @@ describe('application form: edit mode', () => {
     expect(sheet.findAll('.chip.on').map((c) => c.text())).toEqual(['水电维修', '家电维修'])
     expect(sheet.findAll('.van-uploader__preview img').map((i) => i.attributes('src'))).toEqual(['http://img/c.png', 'http://img/a.png'])
     await tapText('确认')
-    expect(svc.last(SUBMIT)!.body).toMatchObject({ id_number: '44030519880520123X', sex: 0, years_of_working: '8', service_classify_id: ['5', 6] })
+    expect(svc.last(SUBMIT)!.body).toMatchObject({
+      id_number: '44030519880520123X',
+      sex: 0,
+      years_of_working: '8',
+      service_classify_id: ['5', 6],
+    })
   })
 
   it('a retyped ID number replaces the stored one; leaving the field empty brings the stored one back', async () => {

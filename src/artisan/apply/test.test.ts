@@ -48,7 +48,9 @@ describe('assessment booking', () => {
   })
 
   it('a broken wire ends the loading view too', async () => {
-    const svc = service().on(SITES, () => 'fail').on(INFO, () => 'fail')
+    const svc = service()
+      .on(SITES, () => 'fail')
+      .on(INFO, () => 'fail')
     const sheet = await openBooking(svc)
     expect(sheet.find('[data-test="loading"]').exists()).toBe(false)
   })
@@ -84,7 +86,13 @@ describe('assessment booking form', () => {
     await tapText('立即预约')
     await sheet.find('[data-test="time"]').trigger('click')
     await settle()
-    expect([...document.querySelectorAll('.time-picker .van-picker-column__item--selected')].map((e) => e.textContent)).toEqual(['2025年', '03月', '05日', '09时', '07分'])
+    expect([...document.querySelectorAll('.time-picker .van-picker-column__item--selected')].map((e) => e.textContent)).toEqual([
+      '2025年',
+      '03月',
+      '05日',
+      '09时',
+      '07分',
+    ])
     await click('.time-picker .van-picker__confirm')
     expect(sheet.find('[data-test="time"] .value').text()).toBe('2025-03-05 09:07:00')
     await tapText('立即预约')

@@ -5,8 +5,15 @@ import { fire, top } from '../../platform/screens'
 const SEARCH = '/Api/Community/Message/search'
 const CHANGE = '/Api/Community/Message/changeState'
 
-const msg = (id: number, unread = 0) => ({ max_id: id, message_type_name: `类型${id}`, message_time: '2025-03-01 10:00', body: `正文${id}`, unread_status: unread })
-const page = (from: number, n: number, unread: number[] = []) => Array.from({ length: n }, (_, i) => msg(from + i, unread.includes(from + i) ? 1 : 0))
+const msg = (id: number, unread = 0) => ({
+  max_id: id,
+  message_type_name: `类型${id}`,
+  message_time: '2025-03-01 10:00',
+  body: `正文${id}`,
+  unread_status: unread,
+})
+const page = (from: number, n: number, unread: number[] = []) =>
+  Array.from({ length: n }, (_, i) => msg(from + i, unread.includes(from + i) ? 1 : 0))
 
 // Pages of messages by page number; unreadcount as given.
 function service(pages: Record<number, ReturnType<typeof page>>, unreadcount: unknown = 3) {
@@ -114,11 +121,14 @@ describe('message centre: actions', () => {
   })
 
   it.each([
-    ['删除', async () => {
-      await rows()[0].find('[data-test=delete]').trigger('click')
-      await settle()
-      await answerModal(true)
-    }],
+    [
+      '删除',
+      async () => {
+        await rows()[0].find('[data-test=delete]').trigger('click')
+        await settle()
+        await answerModal(true)
+      },
+    ],
     ['一键已读', () => topScreen().find('[data-test=read-all]').trigger('click')],
   ])('after %s the reloaded rows are all closed', async (_label, act) => {
     await start(service({ 1: page(1, 3) }))

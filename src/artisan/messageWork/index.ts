@@ -9,4 +9,3 @@ export const titleFor = (unreadcount: unknown) => (Number(unreadcount) > 99 ? TI
 export const isUnread = (m: WorkMessage) => !!m.unread_status && m.unread_status !== '0'
 
 export const joinIds = (rows: WorkMessage[]) => rows.map((m) => m.max_id).join(',')
-

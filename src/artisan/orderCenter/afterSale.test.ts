@@ -17,11 +17,16 @@ const refund = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const popupButton = (text: string) => [...document.querySelectorAll<HTMLElement>('.agree-buttons .van-button')].find((b) => b.textContent?.includes(text))!
+const popupButton = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('.agree-buttons .van-button')].find((b) => b.textContent?.includes(text))!
 
 describe('after-sales progress', () => {
   it('shows the request and, at 10, agrees once from the pop-up, which then closes', async () => {
-    const service = new FakeService().on(INFO, (_c, n) => okAnswer(n === 1 ? refund() : refund({ status: 20, log: [{ status: 1, create_time: 1715302800, reason: '不该显示' }] }))).on(DEAL, okAnswer())
+    const service = new FakeService()
+      .on(INFO, (_c, n) =>
+        okAnswer(n === 1 ? refund() : refund({ status: 20, log: [{ status: 1, create_time: 1715302800, reason: '不该显示' }] })),
+      )
+      .on(DEAL, okAnswer())
     await mountApp('/artisan/orderCenter/afterSale?id=31', { token: 't', service })
     expect(service.last(INFO)?.body).toEqual({ id: '31' })
     const text = topScreen().text()
@@ -34,7 +39,9 @@ describe('after-sales progress', () => {
     popupButton('确定').click()
     popupButton('确定').click()
     await settle()
-    expect(service.callsTo(DEAL).map((c) => [c.body, c.headers['content-type']])).toEqual([[{ id: '31', status: '1' }, 'application/x-www-form-urlencoded']])
+    expect(service.callsTo(DEAL).map((c) => [c.body, c.headers['content-type']])).toEqual([
+      [{ id: '31', status: '1' }, 'application/x-www-form-urlencoded'],
+    ])
     expect(shown('toast')).toEqual(['提交成功'])
     await new Promise((r) => setTimeout(r, 400))
     expect(document.querySelector<HTMLElement>('.agree-popup')?.style.display).toBe('none')

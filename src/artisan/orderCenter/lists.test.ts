@@ -35,7 +35,9 @@ describe('order hall', () => {
     const t = nowSecs()
     const service = new FakeService().on(
       HALL,
-      okAnswer({ list: [row(1, { order_time: t - 60 }), row(2, { order_time: t + 10 * 3600 + 5 * 60 + 7 }), row(3, { order_time: t + 26 * 3600 })] }),
+      okAnswer({
+        list: [row(1, { order_time: t - 60 }), row(2, { order_time: t + 10 * 3600 + 5 * 60 + 7 }), row(3, { order_time: t + 26 * 3600 })],
+      }),
     )
     await mountApp('/artisan/orderCenter/index', { token: 't', service })
     expect(service.last(HALL)?.body).toEqual({ page: '1', rows: '10' })
@@ -101,7 +103,11 @@ describe('my repairs', () => {
   it('labels each card by day, pages on at the bottom and sets the badges from page one', async () => {
     setClock(NOW)
     const midnight = Math.floor(new Date('2024-05-10T00:00:00').getTime() / 1000)
-    const first = [row(1, { order_time: midnight + 86399, status: 30 }), row(2, { order_time: midnight + 2 * 86400, status: 0 }), ...rows(10).slice(2)]
+    const first = [
+      row(1, { order_time: midnight + 86399, status: 30 }),
+      row(2, { order_time: midnight + 2 * 86400, status: 0 }),
+      ...rows(10).slice(2),
+    ]
     const service = new FakeService().on(MAINTAIN, (c) =>
       okAnswer(c.body.page === '1' ? { list: first, today: 3, tomorrow: 5 } : { list: [row(11)], today: 9, tomorrow: 9 }),
     )
@@ -119,7 +125,9 @@ describe('my repairs', () => {
     expect(service.last(MAINTAIN)?.body).toEqual({ page: '2', rows: '10', type: '' })
     expect(cards('maintain-card')).toHaveLength(11)
     expect(topScreen().text()).toContain('—我是有底线的—')
-    const badges = topScreen().findAll('.van-badge').map((b) => b.text())
+    const badges = topScreen()
+      .findAll('.van-badge')
+      .map((b) => b.text())
     expect(badges).toEqual(['3', '5'])
   })
 
@@ -146,12 +154,21 @@ describe('technician order list', () => {
   const counts = { theway: 2, wait_comfirm: 1, wait_sign: 0, finish: 4, close: 1 }
 
   it('opened with status -30 starts on 退款/售后, and each card shows its own label and buttons', async () => {
-    const list = [row(1, { status: 70, refund_id: 5 }), row(2, { status: 80, refund_id: 6 }), row(3, { status: 30 }), row(4, { status: 50 }), row(5, { status: 20 })]
+    const list = [
+      row(1, { status: 70, refund_id: 5 }),
+      row(2, { status: 80, refund_id: 6 }),
+      row(3, { status: 30 }),
+      row(4, { status: 50 }),
+      row(5, { status: 20 }),
+    ]
     const service = new FakeService().on(ORDERS, okAnswer({ list, ...counts }))
     await mountApp('/artisan/orderCenter/myorder?status=-30', { token: 't', service })
     expect(service.last(ORDERS)?.body).toEqual({ page: '1', rows: '10', status: '-30' })
     expect(topScreen().find('.van-tab--active').text()).toBe('退款/售后')
-    const view = cards('order-card').map((c) => [c.find('.status').exists() ? c.find('.status').text() : '', c.findAll('.van-button').map((b) => b.text())])
+    const view = cards('order-card').map((c) => [
+      c.find('.status').exists() ? c.find('.status').text() : '',
+      c.findAll('.van-button').map((b) => b.text()),
+    ])
     expect(view).toEqual([
       ['退款/售后', ['查看签单', '售后进度']],
       ['已完成', ['售后进度', '查看评价']],
@@ -160,7 +177,11 @@ describe('technician order list', () => {
       ['', []],
     ])
     expect(cards('order-card')[2].find('.status').attributes('style')).toContain('color: rgb(128, 213, 122)')
-    expect(topScreen().findAll('.van-badge').map((b) => b.text())).toEqual(['2', '1', '4', '1'])
+    expect(
+      topScreen()
+        .findAll('.van-badge')
+        .map((b) => b.text()),
+    ).toEqual(['2', '1', '4', '1'])
   })
 
   it('opens the screen of each card button without opening the detail', async () => {

@@ -42,7 +42,10 @@ const order = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const buttons = () => topScreen().findAll('.footer-bar .van-button').map((b) => b.text())
+const buttons = () =>
+  topScreen()
+    .findAll('.footer-bar .van-button')
+    .map((b) => b.text())
 
 describe('technician order detail', () => {
   it('shows a billed order with its work block, the decoded completion pictures and the cost sheet', async () => {
@@ -54,7 +57,11 @@ describe('technician order detail', () => {
     expect(text).toContain('技工师傅已确认完工')
     expect(text).toContain('已付定金￥50')
     expect(text).toContain('维修地址：科技园一路3栋501')
-    expect(topScreen().findAll('img[alt="完工照片"]').map((i) => i.attributes('src'))).toEqual(['done1.png', 'done2.png'])
+    expect(
+      topScreen()
+        .findAll('img[alt="完工照片"]')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['done1.png', 'done2.png'])
     expect(topScreen().findAll('.star')).toHaveLength(5)
     expect(topScreen().findAll('.star.half')).toHaveLength(1)
     const sheet = topScreen().find('[data-test="cost-sheet"]')
@@ -84,7 +91,11 @@ describe('technician order detail', () => {
     const row = order({ status: 20, images: '["s1.png","s2.png"]', images_d: undefined })
     await mountApp(`/artisan/orderCenter/detail?info=${encodeURIComponent(JSON.stringify(row))}`, { token: 't' })
     expect(topScreen().find('.clock').text()).toBe('3\u00a0小时4\u00a0分钟0\u00a0秒')
-    expect(topScreen().findAll('img[alt="现场图片"]').map((i) => i.attributes('src'))).toEqual(['s1.png', 's2.png'])
+    expect(
+      topScreen()
+        .findAll('img[alt="现场图片"]')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['s1.png', 's2.png'])
     expect(buttons()).toEqual(['立即抢单'])
 
     const service = new FakeService().on(DETAIL, okAnswer(order({ status: 30 })))
@@ -147,7 +158,11 @@ describe('completion report', () => {
   const popupField = (placeholder: string) => document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
   async function addLine(name: string, num: string, price: string) {
     await tapText('添加材料')
-    for (const [p, v] of [['请输入材料名称', name], ['请输入数量', num], ['请输入价格', price]]) {
+    for (const [p, v] of [
+      ['请输入材料名称', name],
+      ['请输入数量', num],
+      ['请输入价格', price],
+    ]) {
       const input = popupField(p)
       input.value = v
       input.dispatchEvent(new Event('input'))
@@ -221,7 +236,12 @@ describe('completion report', () => {
     const sent = service.callsTo(COMPLETE)
     expect(sent).toHaveLength(1)
     expect(sent[0].headers['content-type']).toContain('application/json')
-    expect(sent[0].body).toEqual({ id: '9', time: '1', image: ['/uploads/p1.png', '/uploads/p2.png'], mechanic_material: [{ name: '阀门', num: '1', price: '30' }] })
+    expect(sent[0].body).toEqual({
+      id: '9',
+      time: '1',
+      image: ['/uploads/p1.png', '/uploads/p2.png'],
+      mechanic_material: [{ name: '阀门', num: '1', price: '30' }],
+    })
     expect(shown('toast').at(-1)).toBe('提交成功')
     expect(topScreen().find('.submit .van-button').attributes('disabled')).toBeDefined()
     await wait(1600)
@@ -231,10 +251,12 @@ describe('completion report', () => {
 
   it('does not file while a picture uploads, tells a failed upload and leaves it out', async () => {
     let release: () => void = () => {}
-    const service = new FakeService().on(UPLOAD, (_c, n) => {
-      if (n === 1) return new Promise((r) => (release = () => r(okAnswer({ path: '/uploads/ok.png' }))))
-      return 'fail'
-    }).on(COMPLETE, { code: 1, msg: '订单状态已变更' })
+    const service = new FakeService()
+      .on(UPLOAD, (_c, n) => {
+        if (n === 1) return new Promise((r) => (release = () => r(okAnswer({ path: '/uploads/ok.png' }))))
+        return 'fail'
+      })
+      .on(COMPLETE, { code: 1, msg: '订单状态已变更' })
     await openReport(service)
     await choose('a.png')
     expect(topScreen().text()).toContain('上传中')

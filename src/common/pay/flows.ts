@@ -149,7 +149,9 @@ export const payFlows = {
     path: '/Api/Community/Buy/pay',
     encoding: 'json',
     // The sheet gets the record of the channel asked for.
-    sheet: (b) => ({ record: b.payment_channel === 'alipay_app' ? 'alipay' : b.payment_channel === 'wechat_mini' ? 'wechat_mini' : 'wechat_app' }),
+    sheet: (b) => ({
+      record: b.payment_channel === 'alipay_app' ? 'alipay' : b.payment_channel === 'wechat_mini' ? 'wechat_mini' : 'wechat_app',
+    }),
     // "credit" is sent when order creation said no payment is needed; a bare result 1 carries no
     // parameters for the sheet and stands for a settled payment.
     paidInFull: (a, b) => b.payment_channel === 'credit' || isZero(rec(a.result).need_pay_money) || a.result === 1,

@@ -3,7 +3,16 @@
 // and a delayed landing runs only while the paying screen is still on top.
 import type { Envelope } from '../request'
 import { postForm, postJson } from '../../api/client'
-import { payFlows, rec, sheetArgs, type BookingPayBody, type FinalPayBody, type GoodsPayBody, type PayFlow, type PaymentChannel } from './flows'
+import {
+  payFlows,
+  rec,
+  sheetArgs,
+  type BookingPayBody,
+  type FinalPayBody,
+  type GoodsPayBody,
+  type PayFlow,
+  type PaymentChannel,
+} from './flows'
 import { pay, PayError } from '../../platform/payment'
 import { toast } from '../../platform/feedback'
 import { back, getCurrentPages, open, replace, stack, switchTab, top, type ScreenEntry } from '../../platform/screens'
@@ -25,7 +34,9 @@ const paying = new WeakSet<object>()
 const NO_SCREEN = {}
 
 /** Runs `fn` for the top screen unless it already has a payment under way. */
-async function guarded<T extends { outcome: string }>(fn: (screen: ScreenEntry | undefined) => Promise<T>): Promise<T | { outcome: 'busy' }> {
+async function guarded<T extends { outcome: string }>(
+  fn: (screen: ScreenEntry | undefined) => Promise<T>,
+): Promise<T | { outcome: 'busy' }> {
   const screen = top()
   const key: ScreenEntry | object = screen ?? NO_SCREEN
   if (paying.has(key)) return { outcome: 'busy' }
@@ -95,8 +106,7 @@ export function payBookingDeposit(body: BookingPayBody, opts: HandOffOptions = {
     if (r.outcome === 'paid' || r.outcome === 'paid-in-full') {
       toast('支付成功')
       await go(replace(ORDER_LIST))
-    }
-    else if (r.outcome === 'failed') {
+    } else if (r.outcome === 'failed') {
       cancelled()
       await onTopAfter(screen, 2000, () => go(replace(ORDER_LIST)))
     }
@@ -111,8 +121,7 @@ export function payUnpaidDeposit(id: number | string) {
     if (r.outcome === 'paid') {
       toast('支付成功')
       await go(replace(ORDER_LIST))
-    }
-    else if (r.outcome === 'failed') cancelled()
+    } else if (r.outcome === 'failed') cancelled()
     return r
   })
 }
@@ -181,7 +190,13 @@ export function payGoods(o: GoodsPayOptions) {
   return guarded(async (screen) => {
     const type = o.payment_channel === 'wechat_app' || o.payment_channel === 'alipay_app' ? 16 : 2
     const payment_channel = o.is_call_pay === false ? 'credit' : o.payment_channel
-    const body: GoodsPayBody = { payment_code: 'wechat', pay_sn: o.pay_sn, payment_channel, consumer_card_id: o.consumer_card_id ?? [], type }
+    const body: GoodsPayBody = {
+      payment_code: 'wechat',
+      pay_sn: o.pay_sn,
+      payment_channel,
+      consumer_card_id: o.consumer_card_id ?? [],
+      type,
+    }
     let answered = false
     const answer = () => {
       if (!answered) o.onAnswer?.()

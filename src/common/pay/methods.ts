@@ -47,7 +47,11 @@ const ROWS = {
 
 /** The rows of the popup, in order: balance for technicians, WeChat, and Alipay on the booking. */
 export function payRows(screen: PayScreen, account: TechnicianAccount | null | undefined): PayRow[] {
-  const keys: PayRowKey[] = [...(isTechnician(account) ? (['balance'] as const) : []), 'wechat', ...(screen === 'booking' ? (['alipay'] as const) : [])]
+  const keys: PayRowKey[] = [
+    ...(isTechnician(account) ? (['balance'] as const) : []),
+    'wechat',
+    ...(screen === 'booking' ? (['alipay'] as const) : []),
+  ]
   return keys.map((k) => ROWS[k])
 }
 
@@ -95,7 +99,12 @@ export async function suggestCoupons(payAmount: unknown, opts: { toastDuration?:
       return null
     }
     const coupons = Array.isArray(res.result?.coupon_info) ? res.result.coupon_info : []
-    return { coupons, reductFen: toFen(res.result?.reduct_money), reduct_money: res.result?.reduct_money ?? 0, ids: coupons.map((c) => c.id) }
+    return {
+      coupons,
+      reductFen: toFen(res.result?.reduct_money),
+      reduct_money: res.result?.reduct_money ?? 0,
+      ids: coupons.map((c) => c.id),
+    }
   } catch (e) {
     console.error('coupon suggestion', e)
     return null

@@ -20,7 +20,15 @@ import {
 } from '.'
 
 const START = '/pages/serviceAdvice/index'
-const APP = { appid: 'wxa', noncestr: 'n1', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'wx-prepay-1', timestamp: '1700000000', sign: 'S' }
+const APP = {
+  appid: 'wxa',
+  noncestr: 'n1',
+  package: 'Sign=WXPay',
+  partnerid: 'p1',
+  prepayid: 'wx-prepay-1',
+  timestamp: '1700000000',
+  sign: 'S',
+}
 const MINI = { timeStamp: '1700000000', nonceStr: 'n2', package: 'prepay_id=wx-mini-1', signType: 'MD5', paySign: 'PS' }
 const ALI = { content: 'app_id=1&biz_content=%7B%22out_trade_no%22%3A%22A1%22%7D' }
 
@@ -62,7 +70,18 @@ describe('pay flows: request, sheet and the step after a success', () => {
       run: () => payBookingDeposit(booking()),
       path: '/api/Community/UserMaintain/appiont',
       json: true,
-      body: { community_id: 0, address_id: 7, images: [], description: '', order_time: 1700000000, name: '张三', mobile: '13800138000', service_id: 3, payment_channel: 'wechat_app', is_credit: 0 },
+      body: {
+        community_id: 0,
+        address_id: 7,
+        images: [],
+        description: '',
+        order_time: 1700000000,
+        name: '张三',
+        mobile: '13800138000',
+        service_id: 3,
+        payment_channel: 'wechat_app',
+        is_credit: 0,
+      },
       result: APP,
       sheet: { provider: 'wxpay', orderInfo: APP },
       after: ['/user/order/index'],
@@ -211,13 +230,19 @@ describe('pay flows: request, sheet and the step after a success', () => {
 
   it('in-shop payment creates the order, pays it and opens the merchants page after 1000 ms', async () => {
     const service = await start()
-    service.on('/Api/Community/PayOrder/index', { code: 0, result: { id: 77 } }).on('/Api/Community/PayOrder/renewPay', { code: 0, result: { ...MINI, is_need_pay: 1 } })
+    service
+      .on('/Api/Community/PayOrder/index', { code: 0, result: { id: 77 } })
+      .on('/Api/Community/PayOrder/renewPay', { code: 0, result: { ...MINI, is_need_pay: 1 } })
     setPayment('success')
     const r = await payInShop({ amount: '25.5', store_id: 2, payment_channel: 'consumer_card', consumer_card_id: [1, 2] })
     await settle()
     expect(r.outcome).toBe('paid')
     expect(service.last('/Api/Community/PayOrder/index')!.body).toEqual({ amount: '25.5', store_id: '2', type: '0' })
-    expect(service.last('/Api/Community/PayOrder/renewPay')!.body).toEqual({ id: 77, payment_channel: 'consumer_card', consumer_card_id: [1, 2] })
+    expect(service.last('/Api/Community/PayOrder/renewPay')!.body).toEqual({
+      id: 77,
+      payment_channel: 'consumer_card',
+      consumer_card_id: [1, 2],
+    })
     expect(shown('toast')).toEqual(['支付成功'])
     expect(openPaths()).toEqual([START, '/pages/merchants/index'])
   })
@@ -225,9 +250,27 @@ describe('pay flows: request, sheet and the step after a success', () => {
 
 describe('pay flows: refusals, shortcuts and failures', () => {
   it.each([
-    { name: 'empty msg', run: () => payUnpaidDeposit(1), path: '/api/Community/UserMaintain/comfirmPay', msg: '', toast: '支付功能暂未开通' },
-    { name: 'service text', run: () => payBond('1'), path: '/Api/Community/Artisan/ArtisanEarnestMoneyOrder/createOrderPay', msg: '已缴纳', toast: '已缴纳' },
-    { name: 'consumer card, empty msg', run: () => payConsumerCard('list', 1), path: '/Api/Community/ConsumerCardOrder/createOrderPay', msg: '', toast: '' },
+    {
+      name: 'empty msg',
+      run: () => payUnpaidDeposit(1),
+      path: '/api/Community/UserMaintain/comfirmPay',
+      msg: '',
+      toast: '支付功能暂未开通',
+    },
+    {
+      name: 'service text',
+      run: () => payBond('1'),
+      path: '/Api/Community/Artisan/ArtisanEarnestMoneyOrder/createOrderPay',
+      msg: '已缴纳',
+      toast: '已缴纳',
+    },
+    {
+      name: 'consumer card, empty msg',
+      run: () => payConsumerCard('list', 1),
+      path: '/Api/Community/ConsumerCardOrder/createOrderPay',
+      msg: '',
+      toast: '',
+    },
   ])('a refusal ($name) toasts without icon, opens no sheet and stays', async ({ run, path, msg, toast }) => {
     const service = await start()
     service.on(path, { code: 1, msg })
@@ -238,11 +281,41 @@ describe('pay flows: refusals, shortcuts and failures', () => {
   })
 
   it.each([
-    { name: 'booking from the balance', run: () => payBookingDeposit(booking({ is_credit: 1 })), path: '/api/Community/UserMaintain/appiont', result: {}, to: '/user/order/index' },
-    { name: 'booking with a deposit of 0', run: () => payBookingDeposit(booking({ depositFen: 0 })), path: '/api/Community/UserMaintain/appiont', result: APP, to: '/user/order/index' },
-    { name: 'final payment with is_pay', run: () => payFinal({ id: 1, coupons_ids: [], is_credit: 1 }, { balanceChosenOrCovers: true }), path: '/api/Community/UserMaintain/finalPay', result: { is_pay: 1 }, to: '/user/order/index' },
-    { name: 'goods with need_pay_money 0', run: () => payGoods({ pay_sn: 'P', payment_channel: 'wechat_app' }), path: '/Api/Community/Buy/pay', result: { need_pay_money: '0.00' }, to: '/pages/payStatus/success' },
-    { name: 'goods paid by "credit"', run: () => payGoods({ pay_sn: 'P', payment_channel: 'credit' }), path: '/Api/Community/Buy/pay', result: null, to: '/pages/payStatus/success' },
+    {
+      name: 'booking from the balance',
+      run: () => payBookingDeposit(booking({ is_credit: 1 })),
+      path: '/api/Community/UserMaintain/appiont',
+      result: {},
+      to: '/user/order/index',
+    },
+    {
+      name: 'booking with a deposit of 0',
+      run: () => payBookingDeposit(booking({ depositFen: 0 })),
+      path: '/api/Community/UserMaintain/appiont',
+      result: APP,
+      to: '/user/order/index',
+    },
+    {
+      name: 'final payment with is_pay',
+      run: () => payFinal({ id: 1, coupons_ids: [], is_credit: 1 }, { balanceChosenOrCovers: true }),
+      path: '/api/Community/UserMaintain/finalPay',
+      result: { is_pay: 1 },
+      to: '/user/order/index',
+    },
+    {
+      name: 'goods with need_pay_money 0',
+      run: () => payGoods({ pay_sn: 'P', payment_channel: 'wechat_app' }),
+      path: '/Api/Community/Buy/pay',
+      result: { need_pay_money: '0.00' },
+      to: '/pages/payStatus/success',
+    },
+    {
+      name: 'goods paid by "credit"',
+      run: () => payGoods({ pay_sn: 'P', payment_channel: 'credit' }),
+      path: '/Api/Community/Buy/pay',
+      result: null,
+      to: '/pages/payStatus/success',
+    },
   ])('paid in full ($name): no sheet, the paid step', async ({ run, path, result, to }) => {
     const service = await start()
     service.on(path, { code: 0, result })
@@ -282,25 +355,46 @@ describe('pay flows: refusals, shortcuts and failures', () => {
   })
 
   it.each([
-    { flow: 'booking deposit', after: 2000, path: '/api/Community/UserMaintain/appiont', outcome: 'cancel' as const, run: () => payBookingDeposit(booking()) },
-    { flow: 'goods', after: 2000, path: '/Api/Community/Buy/pay', outcome: 'cancel' as const, run: () => payGoods({ pay_sn: 'P', payment_channel: 'wechat_app' }) },
-    { flow: 'bond', after: 1500, path: '/Api/Community/Artisan/ArtisanEarnestMoneyOrder/createOrderPay', outcome: 'success' as const, run: () => payBond('1') },
-  ])('$flow: when the user leaves the paying screen at once, the delayed landing moves no other screen', async ({ after, path, outcome, run }) => {
-    const service = await start()
-    service.on(path, { code: 0, result: APP })
-    await open('/pages/about/index')
-    await open('/pages/mySet/platformProtocol')
-    setPayment(outcome)
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const done = run()
-    await vi.advanceTimersByTimeAsync(10)
-    await back()
-    await vi.advanceTimersByTimeAsync(after + 100)
-    vi.useRealTimers()
-    await done
-    await settle()
-    expect(openPaths()).toEqual([START, '/pages/about/index'])
-  })
+    {
+      flow: 'booking deposit',
+      after: 2000,
+      path: '/api/Community/UserMaintain/appiont',
+      outcome: 'cancel' as const,
+      run: () => payBookingDeposit(booking()),
+    },
+    {
+      flow: 'goods',
+      after: 2000,
+      path: '/Api/Community/Buy/pay',
+      outcome: 'cancel' as const,
+      run: () => payGoods({ pay_sn: 'P', payment_channel: 'wechat_app' }),
+    },
+    {
+      flow: 'bond',
+      after: 1500,
+      path: '/Api/Community/Artisan/ArtisanEarnestMoneyOrder/createOrderPay',
+      outcome: 'success' as const,
+      run: () => payBond('1'),
+    },
+  ])(
+    '$flow: when the user leaves the paying screen at once, the delayed landing moves no other screen',
+    async ({ after, path, outcome, run }) => {
+      const service = await start()
+      service.on(path, { code: 0, result: APP })
+      await open('/pages/about/index')
+      await open('/pages/mySet/platformProtocol')
+      setPayment(outcome)
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      const done = run()
+      await vi.advanceTimersByTimeAsync(10)
+      await back()
+      await vi.advanceTimersByTimeAsync(after + 100)
+      vi.useRealTimers()
+      await done
+      await settle()
+      expect(openPaths()).toEqual([START, '/pages/about/index'])
+    },
+  )
 
   it.each([
     { balance: true, paths: ['/user/order/index'] },
@@ -391,7 +485,13 @@ describe('coupon suggestion', () => {
     const service = await start()
     service.on('/Api/Community/OrderCoupon/list', {
       code: 0,
-      result: { coupon_info: [{ id: 9, coupon_name: 'A', per_consume_full: '100', subtract: '10.1' }, { id: 3, coupon_name: 'B', per_consume_full: '50', subtract: '0.2' }], reduct_money: '10.3' },
+      result: {
+        coupon_info: [
+          { id: 9, coupon_name: 'A', per_consume_full: '100', subtract: '10.1' },
+          { id: 3, coupon_name: 'B', per_consume_full: '50', subtract: '0.2' },
+        ],
+        reduct_money: '10.3',
+      },
     })
     const s = await suggestCoupons('120.5')
     expect(service.last('/Api/Community/OrderCoupon/list')!.body).toEqual({ pay_amount: '120.5' })

@@ -7,7 +7,13 @@ const DATA = '/Api/Community/Store/Store/getAccountData'
 const FIGURES = '/Api/Community/Store/Store/getStatisticalData'
 
 type Row = Record<string, unknown>
-const goods = (sn: string, type: number): Row => ({ order_sn: sn, type, service_type: 1, money: '75.60', order_info: { amount: '88.00', goods_amount: '82.00', freight_fee: '6.00' } })
+const goods = (sn: string, type: number): Row => ({
+  order_sn: sn,
+  type,
+  service_type: 1,
+  money: '75.60',
+  order_info: { amount: '88.00', goods_amount: '82.00', freight_fee: '6.00' },
+})
 const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => goods(`SO${from + i}`, (i % 4) + 1))
 
 function service(pages: Row[][], total = pages.flat().length) {
@@ -34,7 +40,9 @@ const bottom = async () => {
   await settle()
 }
 const tab = async (label: string) => {
-  const el = topScreen().findAll('.van-tab').find((t) => t.find('.van-tab__text').text() === label)!
+  const el = topScreen()
+    .findAll('.van-tab')
+    .find((t) => t.find('.van-tab__text').text() === label)!
   await el.trigger('click')
   await settle()
 }
@@ -45,12 +53,22 @@ describe('settlement cells', () => {
     [
       'an in-shop payment splits the paid amount into card and WeChat parts',
       { service_type: 2, pay_amount: '30.00', money: '15.50', order_info: { money: 30, user_consumer_card_deduct: 12.5 } },
-      [['30.00', '订单金额'], ['12.5', '消费卡金额'], ['17.50', '微信金额'], ['15.50', '实际结算']],
+      [
+        ['30.00', '订单金额'],
+        ['12.5', '消费卡金额'],
+        ['17.50', '微信金额'],
+        ['15.50', '实际结算'],
+      ],
     ],
     [
       'a goods order with empty amounts shows 0.00',
       { service_type: 1, money: '', order_info: { amount: '88.00', goods_amount: null } },
-      [['88.00', '订单金额'], ['0.00', '商品金额'], ['0.00', '运费金额'], ['0.00', '实际结算']],
+      [
+        ['88.00', '订单金额'],
+        ['0.00', '商品金额'],
+        ['0.00', '运费金额'],
+        ['0.00', '实际结算'],
+      ],
     ],
   ])('%s', (_n, row, cells) => {
     expect(storeCells(row).map((c) => [c.value, c.label])).toEqual(cells)
@@ -61,9 +79,21 @@ describe('merchant account page', () => {
   it('shows the head with rates keeping their decimals and each figure under its own label', async () => {
     const sheet = await start(service([rowsOf(3)]))
     expect(sheet.find('[data-test="income"]').text()).toBe('￥3315.50')
-    expect([sheet.find('[data-test="ratio"]').text(), sheet.find('[data-test="commission"]').text()]).toEqual(['结算比例：12.8%', '平台佣金：5.5%'])
-    expect(sheet.findAll('[data-test="figures"] .figure').map((f) => f.text())).toEqual(['36订单总数', '420.00待结算', '0.00已结算', '35.00已退款'])
-    expect(sheet.findAll('[data-test="row"] .row-head').map((r) => r.text())).toEqual(['订单编号：SO0待结算', '订单编号：SO1已结算', '订单编号：SO2已退款'])
+    expect([sheet.find('[data-test="ratio"]').text(), sheet.find('[data-test="commission"]').text()]).toEqual([
+      '结算比例：12.8%',
+      '平台佣金：5.5%',
+    ])
+    expect(sheet.findAll('[data-test="figures"] .figure').map((f) => f.text())).toEqual([
+      '36订单总数',
+      '420.00待结算',
+      '0.00已结算',
+      '35.00已退款',
+    ])
+    expect(sheet.findAll('[data-test="row"] .row-head').map((r) => r.text())).toEqual([
+      '订单编号：SO0待结算',
+      '订单编号：SO1已结算',
+      '订单编号：SO2已退款',
+    ])
   })
 
   it('tabs ask page 1 by state, "全部" without a type; a short page ends the list', async () => {
@@ -76,7 +106,12 @@ describe('merchant account page', () => {
     await bottom()
     await tab('已退款')
     await tab('全部')
-    expect(pagesAsked(svc)).toEqual([['1', undefined], ['2', undefined], ['1', '3'], ['1', undefined]])
+    expect(pagesAsked(svc)).toEqual([
+      ['1', undefined],
+      ['2', undefined],
+      ['1', '3'],
+      ['1', undefined],
+    ])
   })
 
   it('an empty list shows the empty picture and no end line', async () => {

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { choosePictures, FakeService, mountApp, okAnswer, openPaths, payLog, setPayment, settle, shown, topScreen, type Call } from '../../test/harness'
+import {
+  choosePictures,
+  FakeService,
+  mountApp,
+  okAnswer,
+  openPaths,
+  payLog,
+  setPayment,
+  settle,
+  shown,
+  topScreen,
+  type Call,
+} from '../../test/harness'
 import { setImageChooser } from '../../platform/device'
 import { open, top } from '../../platform/screens'
 
@@ -88,7 +100,9 @@ describe('ad application: checks in order', () => {
     await addVideo()
     await submit()
     await submit()
-    expect(svc.callsTo(APPLY).map((c) => c.body)).toEqual([{ city_id: '12', day: '3', type: '2', ad_picture: 'http://img/cover.png', vr_url: '', ad_video: 'http://img/ad.mp4' }])
+    expect(svc.callsTo(APPLY).map((c) => c.body)).toEqual([
+      { city_id: '12', day: '3', type: '2', ad_picture: 'http://img/cover.png', vr_url: '', ad_video: 'http://img/ad.mp4' },
+    ])
     expect(sc().find('[data-test="pay-bar"]').text()).toContain('￥60.00')
 
     setPayment('success')
@@ -124,7 +138,13 @@ describe('ad application: checks in order', () => {
 
     await addPicture('ad.png')
     await submit()
-    expect(svc.last(APPLY)!.body).toEqual({ city_id: '11', day: '3', type: '1', ad_picture: 'http://img/ad.png', vr_url: 'https://vr.test/tour?a=1&b=2' })
+    expect(svc.last(APPLY)!.body).toEqual({
+      city_id: '11',
+      day: '3',
+      type: '1',
+      ad_picture: 'http://img/ad.png',
+      vr_url: 'https://vr.test/tour?a=1&b=2',
+    })
   })
 
   it('leads to the order list when the service asks no payment', async () => {
@@ -139,7 +159,18 @@ describe('ad application: checks in order', () => {
 })
 
 describe('ad application: sending a rejected order again', () => {
-  const REJECTED = { id: 7, status: 3, city_id: 11, city_name: '深圳市', day: 5, type: 1, ad_picture: 'http://img/old.png', vr_url: 'https://vr.test/?x=1&y=2', ad_video: 'http://img/old.mp4', remark: '不清晰' }
+  const REJECTED = {
+    id: 7,
+    status: 3,
+    city_id: 11,
+    city_name: '深圳市',
+    day: 5,
+    type: 1,
+    ad_picture: 'http://img/old.png',
+    vr_url: 'https://vr.test/?x=1&y=2',
+    ad_video: 'http://img/old.mp4',
+    remark: '不清晰',
+  }
   const url = `/merchants/application/index?adInfo=${encodeURIComponent(JSON.stringify(REJECTED))}`
 
   it('shows the stored order, runs the same checks and sends it with its id and day count', async () => {
@@ -155,7 +186,14 @@ describe('ad application: sending a rejected order again', () => {
 
     await addPicture('new.png')
     await submit()
-    expect(svc.last(REAPPLY)!.body).toEqual({ id: '7', city_id: '11', day: '5', type: '1', ad_picture: 'http://img/new.png', vr_url: 'https://vr.test/?x=1&y=2' })
+    expect(svc.last(REAPPLY)!.body).toEqual({
+      id: '7',
+      city_id: '11',
+      day: '5',
+      type: '1',
+      ad_picture: 'http://img/new.png',
+      vr_url: 'https://vr.test/?x=1&y=2',
+    })
     expect(openPaths().at(-1)).toBe('/merchants/advertisement/index')
   })
 

@@ -5,7 +5,10 @@ import { open } from '../../platform/screens'
 const ACCOUNT = '/Api/Community/Store/Store/getAccount'
 
 async function start(answer: unknown) {
-  const svc = new FakeService().on(ACCOUNT, answer as never).on('/Api/Community/StoreAudit/info', okAnswer([])).on('/Api/Community/Store/classifyList', okAnswer([]))
+  const svc = new FakeService()
+    .on(ACCOUNT, answer as never)
+    .on('/Api/Community/StoreAudit/info', okAnswer([]))
+    .on('/Api/Community/Store/classifyList', okAnswer([]))
   await mountApp('/pages/index/index', { quiet: true, token: 't', service: svc })
   await open('/merchants/backgroundMerchants/backgroundMerchants?id=99')
   await settle()
@@ -16,7 +19,9 @@ describe('back-office page', () => {
   it('asks for the own account without an id, masks the password and copies only the address and the account', async () => {
     const writeText = vi.fn(async () => {})
     Object.assign(navigator, { clipboard: { writeText } })
-    const { svc, sheet } = await start(okAnswer({ url: 'https://admin.example/login', staff_account: 'store11', staff_password: 'secret-pass' }))
+    const { svc, sheet } = await start(
+      okAnswer({ url: 'https://admin.example/login', staff_account: 'store11', staff_password: 'secret-pass' }),
+    )
     expect(svc.callsTo(ACCOUNT).map((c) => c.body)).toEqual([{}])
     expect(sheet.text()).not.toContain('secret-pass')
     expect(sheet.find('[data-test="password"]').text()).toBe('后台登录密码••••••')

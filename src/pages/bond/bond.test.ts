@@ -9,7 +9,9 @@ const { log: LOG, quit: QUIT } = BOND
 
 describe('bond page', () => {
   it('shows the bond held, read only; the refund screen shows the bond it loads itself', async () => {
-    const svc = new FakeService().on(RECORD, { code: 0, result: { status: 1, earnest_money: '500.00' } }).on(CARD, { code: 0, result: { bank_info: '工行', bank_card: '6222021234567890123' } })
+    const svc = new FakeService()
+      .on(RECORD, { code: 0, result: { status: 1, earnest_money: '500.00' } })
+      .on(CARD, { code: 0, result: { bank_info: '工行', bank_card: '6222021234567890123' } })
     const sheet = await openScreens(svc, '/pages/bond/index?is_earnest_money=1')
     const field = sheet.find<HTMLInputElement>('input')
     expect(field.element.value).toBe('500.00')
@@ -21,7 +23,9 @@ describe('bond page', () => {
   })
 
   it('refuses a second refund request at status -2, and opens the log', async () => {
-    const svc = new FakeService().on(RECORD, { code: 0, result: { status: '-2', earnest_money: '0.00' } }).on(LOG, { code: 0, result: { list: [] } })
+    const svc = new FakeService()
+      .on(RECORD, { code: 0, result: { status: '-2', earnest_money: '0.00' } })
+      .on(LOG, { code: 0, result: { list: [] } })
     await openScreens(svc, '/pages/bond/index')
     await tapText('申请退回')
     expect(shown('toast')).toEqual(['您已申退过保证金，无法再申请'])
@@ -38,7 +42,8 @@ describe('bond page', () => {
 })
 
 describe('bond log', () => {
-  const rows = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, type: 1, income_type: 1, amount: '500.00', create_time: 1700000000 }))
+  const rows = (n: number, from: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: from + i, type: 1, income_type: 1, amount: '500.00', create_time: 1700000000 }))
 
   it('rows read by type and sign', async () => {
     const list = [

@@ -17,12 +17,19 @@ interface Row {
   spec?: { id: number; spec_title: string }
 }
 
-const SHOPS: Record<number, object> = { 0: { id: 0, is_self: 1, store_name: '平台自营', logo: '' }, 7: { id: 7, is_self: 0, store_name: '星河优选', logo: '/l.png' } }
+const SHOPS: Record<number, object> = {
+  0: { id: 0, is_self: 1, store_name: '平台自营', logo: '' },
+  7: { id: 7, is_self: 0, store_name: '星河优选', logo: '/l.png' },
+}
 
 /** A cart held by the fake service: ticks, quantities and deletes change it. */
 function cartService(rows: Row[], o: { refuseDelete?: boolean } = {}) {
   const lines = rows.map((r) => ({ is_putaway: 1, is_check: 0, ...r }))
-  const ids = (c: Call) => String(c.body.cart_ids ?? '').split(',').filter(Boolean).map(Number)
+  const ids = (c: Call) =>
+    String(c.body.cart_ids ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map(Number)
   return new FakeService()
     .on('/Api/Community/Invoice/getConfig', { code: 0, result: {} })
     .on(LIST, () => ({
@@ -33,7 +40,18 @@ function cartService(rows: Row[], o: { refuseDelete?: boolean } = {}) {
             shop_info: SHOPS[shop],
             cart_info: lines
               .filter((l) => l.shop === shop)
-              .map((l) => ({ id: l.id, goods_id: 100 + l.id, goods_sku_id: l.spec?.id ?? 0, goods_num: l.goods_num, goods_price: l.goods_price, goods_sku_img: `/g${l.id}.png`, goods_title: `商品${l.id}`, is_putaway: l.is_putaway, is_check: l.is_check, ...(l.spec ? { goods_spec: l.spec } : {}) })),
+              .map((l) => ({
+                id: l.id,
+                goods_id: 100 + l.id,
+                goods_sku_id: l.spec?.id ?? 0,
+                goods_num: l.goods_num,
+                goods_price: l.goods_price,
+                goods_sku_img: `/g${l.id}.png`,
+                goods_title: `商品${l.id}`,
+                is_putaway: l.is_putaway,
+                is_check: l.is_check,
+                ...(l.spec ? { goods_spec: l.spec } : {}),
+              })),
           }))
           .filter((g) => g.cart_info.length),
       },
@@ -51,15 +69,25 @@ function cartService(rows: Row[], o: { refuseDelete?: boolean } = {}) {
     })
     .on('/Api/Community/Cart/del', (c) => {
       if (o.refuseDelete) return { code: 1, msg: '删除失败，请重试' }
-      for (const id of ids(c)) lines.splice(lines.findIndex((l) => l.id === id), 1)
+      for (const id of ids(c))
+        lines.splice(
+          lines.findIndex((l) => l.id === id),
+          1,
+        )
       return { code: 0 }
     })
 }
 
 const sc = () => topScreen()
 const footer = () => sc().find('.foot').text()
-const lineTicks = () => sc().findAll('[data-test="cart-line"]').map((l) => (l.find('[data-test="line-tick"]').exists() ? (l.find('.van-icon-checked').exists() ? 'on' : 'off') : 'dead'))
-const shopTicks = () => sc().findAll('[data-test="shop-tick"]').map((t) => (t.classes('van-icon-checked') ? 'on' : 'off'))
+const lineTicks = () =>
+  sc()
+    .findAll('[data-test="cart-line"]')
+    .map((l) => (l.find('[data-test="line-tick"]').exists() ? (l.find('.van-icon-checked').exists() ? 'on' : 'off') : 'dead'))
+const shopTicks = () =>
+  sc()
+    .findAll('[data-test="shop-tick"]')
+    .map((t) => (t.classes('van-icon-checked') ? 'on' : 'off'))
 const click = async (sel: string, i = 0) => {
   await sc().findAll(sel)[i].trigger('click')
   await settle()
@@ -77,7 +105,11 @@ describe('cart', () => {
   it('opens with every line ticked on the service, then the off-shelf line unticked and counted for nothing', async () => {
     const s = cartService(ROWS)
     await mountApp(ROUTE, { token: 't', service: s })
-    expect(s.callsTo(CHECK).map((c) => c.body)).toEqual([{ is_check: '-1' }, { cart_ids: '4', is_check: '0' }, { cart_ids: '4', is_check: '0' }])
+    expect(s.callsTo(CHECK).map((c) => c.body)).toEqual([
+      { is_check: '-1' },
+      { cart_ids: '4', is_check: '0' },
+      { cart_ids: '4', is_check: '0' },
+    ])
     expect(s.last(LIST)!.body).toEqual({ page: '1', rows: '1000', distribution_mode: '3' })
     expect(lineTicks()).toEqual(['on', 'on', 'on', 'dead'])
     expect(shopTicks()).toEqual(['on', 'on'])
@@ -142,7 +174,7 @@ describe('cart', () => {
     expect(sc().findAll('[data-test="cart-line"]')).toHaveLength(left)
   })
 
-  it('quantities: minus stops at 1, a typed quantity below 1 keeps the line\'s own, a refused one shows msg', async () => {
+  it("quantities: minus stops at 1, a typed quantity below 1 keeps the line's own, a refused one shows msg", async () => {
     const s = cartService(ROWS)
     await mountApp(ROUTE, { token: 't', service: s })
     await click('[data-test="minus"]', 1)
@@ -201,9 +233,36 @@ describe('cart', () => {
     const s = new FakeService()
       .on('/Api/Community/Invoice/getConfig', { code: 0, result: {} })
       .on(CHECK, { code: 0 })
-      .on(LIST, { code: 0, result: { list: [{ cart_info: [{ id: 1, goods_id: 5, goods_sku_id: 0, goods_num: 1, goods_price: '2.5', goods_sku_img: '', goods_title: '无店铺', is_putaway: 1, is_check: 1 }] }, 'junk', { shop_info: { id: 3 } }] } })
+      .on(LIST, {
+        code: 0,
+        result: {
+          list: [
+            {
+              cart_info: [
+                {
+                  id: 1,
+                  goods_id: 5,
+                  goods_sku_id: 0,
+                  goods_num: 1,
+                  goods_price: '2.5',
+                  goods_sku_img: '',
+                  goods_title: '无店铺',
+                  is_putaway: 1,
+                  is_check: 1,
+                },
+              ],
+            },
+            'junk',
+            { shop_info: { id: 3 } },
+          ],
+        },
+      })
     await mountApp(ROUTE, { token: 't', service: s })
-    expect(sc().findAll('[data-test="cart-shop"]').map((b) => b.find('.shop-name').text())).toEqual(['店铺名称'])
+    expect(
+      sc()
+        .findAll('[data-test="cart-shop"]')
+        .map((b) => b.find('.shop-name').text()),
+    ).toEqual(['店铺名称'])
     expect(footer()).toBe('全选合计:￥2.50去结算 (1)')
     await click('[data-test="shop-head"]')
     expect(openPaths()).toEqual([ROUTE])

@@ -11,7 +11,12 @@ const CATS = [
   { id: 14, classify_name: '家电清洗' },
 ]
 
-const tiles = (cat: number, n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: cat * 100 + from + i, service_cover_picture: `/c${i}.png`, service_name: `服务${cat}-${from + i}` }))
+const tiles = (cat: number, n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: cat * 100 + from + i,
+    service_cover_picture: `/c${i}.png`,
+    service_name: `服务${cat}-${from + i}`,
+  }))
 
 /** Category sizes: 12 has 23 services, 13 has 7, 14 exactly 10. */
 const SIZES: Record<number, number> = { 12: 23, 13: 7, 14: 10 }
@@ -29,7 +34,10 @@ function service() {
 }
 
 const listCalls = (s: FakeService) => s.callsTo(CATALOGUE.list).map((c) => [c.body.classify_id, c.body.page])
-const names = () => topScreen().findAll('.tile .name').map((n) => n.text())
+const names = () =>
+  topScreen()
+    .findAll('.tile .name')
+    .map((n) => n.text())
 const bottom = async () => {
   fire(top(), 'reachBottom')
   await settle()
@@ -46,7 +54,11 @@ describe('分类 tab', () => {
     await new Promise((r) => setTimeout(r, 1050))
     await settle()
     expect(topScreen().find('[data-test="loading-page"]').exists()).toBe(false)
-    expect(topScreen().findAll('.menu-row').map((r) => r.text())).toEqual(['水电维修', '门窗锁具', '家电清洗'])
+    expect(
+      topScreen()
+        .findAll('.menu-row')
+        .map((r) => r.text()),
+    ).toEqual(['水电维修', '门窗锁具', '家电清洗'])
     expect(topScreen().find('.menu-row.on').text()).toBe('水电维修')
     expect(names()).toHaveLength(10)
   })
@@ -54,7 +66,10 @@ describe('分类 tab', () => {
   it('opened with an id shows that category as if its row were tapped', async () => {
     const s = service()
     await mountApp('/pages/classify/index?id=13', { token: 't', service: s })
-    expect(listCalls(s)).toEqual([['12', '1'], ['13', '1']])
+    expect(listCalls(s)).toEqual([
+      ['12', '1'],
+      ['13', '1'],
+    ])
     expect(topScreen().find('.menu-row.on').text()).toBe('门窗锁具')
     expect(names()).toEqual(tiles(13, 7).map((t) => t.service_name))
   })
@@ -72,7 +87,12 @@ describe('分类 tab', () => {
     expect(topScreen().find('.nomore').text()).toBe('—我是有底线的—')
     await bottom()
     await tapText('门窗锁具')
-    expect(listCalls(s)).toEqual([['12', '1'], ['12', '2'], ['12', '3'], ['13', '1']])
+    expect(listCalls(s)).toEqual([
+      ['12', '1'],
+      ['12', '2'],
+      ['12', '3'],
+      ['13', '1'],
+    ])
   })
 
   it('a category of exactly 10 never ends: every reach of the bottom asks again', async () => {
@@ -81,7 +101,11 @@ describe('分类 tab', () => {
     await tapText('家电清洗')
     await bottom()
     await bottom()
-    expect(listCalls(s).slice(1)).toEqual([['14', '1'], ['14', '2'], ['14', '3']])
+    expect(listCalls(s).slice(1)).toEqual([
+      ['14', '1'],
+      ['14', '2'],
+      ['14', '3'],
+    ])
     expect(names()).toHaveLength(10)
     expect(topScreen().find('.nomore').exists()).toBe(false)
   })

@@ -31,7 +31,15 @@ const TYPES = [
   { title: '全部', status: 1, count: 1001 },
   { title: '差评', status: 4, count: 1000 },
 ]
-const REVIEW = { id: 1, avatar: '', nickname: '', score: 3, content: '还行', picture: '["/r1.png","javascript:x"]', create_time: 1766000000 }
+const REVIEW = {
+  id: 1,
+  avatar: '',
+  nickname: '',
+  score: 3,
+  content: '还行',
+  picture: '["/r1.png","javascript:x"]',
+  create_time: 1766000000,
+}
 
 type Answer = { code: number; msg?: string; result?: unknown }
 
@@ -45,8 +53,26 @@ function goods(record: object = RECORD, o: { comments?: (c: Call) => Answer | Pr
       code: 0,
       result: {
         list: [
-          { id: 1, coupon_name: '满减券', subtract: '10.00', per_consume_full: '100.00', count: 2, end_time: 1798000000, source: 1, status: 1 },
-          { id: 2, coupon_name: '会员券', subtract: '9.50', per_consume_full: '50.00', count: 1, end_time: 1798000000, source: 2, status: 1 },
+          {
+            id: 1,
+            coupon_name: '满减券',
+            subtract: '10.00',
+            per_consume_full: '100.00',
+            count: 2,
+            end_time: 1798000000,
+            source: 1,
+            status: 1,
+          },
+          {
+            id: 2,
+            coupon_name: '会员券',
+            subtract: '9.50',
+            per_consume_full: '50.00',
+            count: 1,
+            end_time: 1798000000,
+            source: 2,
+            status: 1,
+          },
           { id: 3, coupon_name: '第三张', subtract: '1', per_consume_full: '0', count: 1, end_time: 1798000000, source: 2, status: 1 },
         ],
       },
@@ -60,13 +86,23 @@ describe('goods page', () => {
   it('shows the video slide first without a counter, then 1/3; price, delivery tags, points, sales, badge and coupons', async () => {
     const s = goods()
     await mountApp(ROUTE, { token: 't', service: s })
-    expect(s.paths().filter((p) => !p.includes('Invoice')).slice(0, 4).sort()).toEqual(['/Api/Community/Cart/totalNum', '/Api/Community/Goods/info', COMMENTS, '/api/Community/GoodsComment/getCommentType'].sort())
+    expect(
+      s
+        .paths()
+        .filter((p) => !p.includes('Invoice'))
+        .slice(0, 4)
+        .sort(),
+    ).toEqual(['/Api/Community/Cart/totalNum', '/Api/Community/Goods/info', COMMENTS, '/api/Community/GoodsComment/getCommentType'].sort())
     expect(s.last(COMMENTS)!.body).toEqual({ page: '1', rows: '1', status: '1', goods_id: '5' })
     expect(s.last('/Api/Community/Coupon/myCouponList')!.body).toEqual({ page: '1', rows: '1000', status: '1' })
     expect(sc().findAll('.van-swipe-item')).toHaveLength(4)
     expect(sc().find('[data-test="video-slide"]').exists()).toBe(true)
     expect(sc().find('[data-test="slide-counter"]').exists()).toBe(false)
-    expect(sc().findAll('[data-test="delivery-tag"]').map((t) => t.text())).toEqual(['快递物流', '到店自提', '商家配送'])
+    expect(
+      sc()
+        .findAll('[data-test="delivery-tag"]')
+        .map((t) => t.text()),
+    ).toEqual(['快递物流', '到店自提', '商家配送'])
     expect(sc().text()).toContain('购买可得59积分')
     expect(sc().find('[data-test="sales"]').text()).toBe('销量:12件')
     expect(sc().find('[data-test="cart-badge"]').text()).toBe('99+')
@@ -84,7 +120,10 @@ describe('goods page', () => {
 
   it('sanitises the description and drops a video or picture address that is not http(s) or relative', async () => {
     const w = window as unknown as { hacked?: number }
-    await mountApp(ROUTE, { token: 't', service: goods({ ...RECORD, goods_video: 'javascript:alert(1)', goods_pictures: ['/p1.png', 'data:text/html,x', '/p3.png'] }) })
+    await mountApp(ROUTE, {
+      token: 't',
+      service: goods({ ...RECORD, goods_video: 'javascript:alert(1)', goods_pictures: ['/p1.png', 'data:text/html,x', '/p3.png'] }),
+    })
     expect(sc().find('[data-test="video-slide"]').exists()).toBe(false)
     expect(sc().find('[data-test="slide-counter"]').text()).toBe('1/2')
     const details = sc().find('.rich-body').html()
@@ -116,7 +155,10 @@ describe('goods page', () => {
     const s = goods(RECORD, {
       comments: (c) => {
         if (c.body.status === '4') return new Promise<Answer>((r) => late.push(r))
-        return { code: 0, result: { list: [{ ...REVIEW, content: `状态${c.body.status}` }], total_number: c.body.status === '1' ? 1001 : 3 } }
+        return {
+          code: 0,
+          result: { list: [{ ...REVIEW, content: `状态${c.body.status}` }], total_number: c.body.status === '1' ? 1001 : 3 },
+        }
       },
     })
     await mountApp(ROUTE, { token: 't', service: s })
@@ -145,7 +187,11 @@ describe('goods page', () => {
     const s = goods({ ...RECORD, store_id: 0, storeInfo: null })
     await mountApp(ROUTE, { token: 't', service: s })
     expect(sc().find('[data-test="shop-card"]').exists()).toBe(false)
-    expect(sc().findAll('[data-test="delivery-tag"]').map((t) => t.text())).toEqual(['快递物流'])
+    expect(
+      sc()
+        .findAll('[data-test="delivery-tag"]')
+        .map((t) => t.text()),
+    ).toEqual(['快递物流'])
     await sc().find('[data-test="bar-buy"]').trigger('click')
     await settle()
     expect(s.callsTo('/Api/Community/Goods/info')).toHaveLength(2)

@@ -23,7 +23,13 @@ function geo(c: Call) {
   const [city, district] = north ? ['广州市', '越秀区'] : ['深圳市', '南山区']
   return {
     code: 0,
-    result: { result: { ad_info: { city, district, adcode: north ? '440104' : '440305' }, address_component: { city, district }, location: { lat: Number(c.body.latitude), lng: Number(c.body.longitude) } } },
+    result: {
+      result: {
+        ad_info: { city, district, adcode: north ? '440104' : '440305' },
+        address_component: { city, district },
+        location: { lat: Number(c.body.latitude), lng: Number(c.body.longitude) },
+      },
+    },
   }
 }
 
@@ -32,7 +38,18 @@ const PORTAL_ANSWER = {
   result: {
     info: [
       { module_id: 'images', data: [{ imgUrl: '/i1.png', toPage: 'pages/mall/index' }] },
-      { module_id: 'buttons', isShow: 'false', data: { num: 7, list: ['维修', '商城', '采购', '商家', '积分', '优惠券', '订单', '多余'].map((name, i) => ({ name, img: `/b${i}.png`, page: i === 0 ? 'pages/repairType/index?id=3' : 'pages/nowhere/index' })) } },
+      {
+        module_id: 'buttons',
+        isShow: 'false',
+        data: {
+          num: 7,
+          list: ['维修', '商城', '采购', '商家', '积分', '优惠券', '订单', '多余'].map((name, i) => ({
+            name,
+            img: `/b${i}.png`,
+            page: i === 0 ? 'pages/repairType/index?id=3' : 'pages/nowhere/index',
+          })),
+        },
+      },
       { module_id: 'banner', data: [{ imgURL: '/ban.png', toPage: 'pages/myAddress/addressList' }] },
       { module_id: 'images2', data: [{ imgUrl: '/s1.png', toPage: 'pages/classify/index' }, { imgUrl: '/s2.png' }, { imgUrl: '/s3.png' }] },
       { module_id: 'data', data: { title: '平台服务数据', artisan_num: 10000, order_num: 4000, rate: 98, is_true: '1' } },
@@ -54,7 +71,13 @@ function homeService() {
 type Opts = { storage?: Record<string, any>; position?: typeof PHONE | null; permissions?: Record<string, 'authorized' | 'denied'> }
 
 async function openHome(service: FakeService, opts: Opts = {}) {
-  await mountApp('/pages/index/index', { token: 't', service, storage: { locationAuthorized_index: 1, ...opts.storage }, position: opts.position === undefined ? PHONE : opts.position, permissions: opts.permissions })
+  await mountApp('/pages/index/index', {
+    token: 't',
+    service,
+    storage: { locationAuthorized_index: 1, ...opts.storage },
+    position: opts.position === undefined ? PHONE : opts.position,
+    permissions: opts.permissions,
+  })
   return service
 }
 
@@ -85,11 +108,20 @@ describe('home page load', () => {
 
   it('shows the blocks: the grid in rows split at ⌊num/2⌋, two service pictures and the figures', async () => {
     await openHome(homeService())
-    const rows = topScreen().findAll('.grid-row').map((r) => r.findAll('[data-test="grid-button"]').map((b) => b.text()))
-    expect(rows).toEqual([['维修', '商城', '采购'], ['商家', '积分', '优惠券', '订单']])
+    const rows = topScreen()
+      .findAll('.grid-row')
+      .map((r) => r.findAll('[data-test="grid-button"]').map((b) => b.text()))
+    expect(rows).toEqual([
+      ['维修', '商城', '采购'],
+      ['商家', '积分', '优惠券', '订单'],
+    ])
     expect(topScreen().findAll('[data-test="service-item"]')).toHaveLength(2)
     expect(topScreen().text()).toContain('功能服务')
-    expect(topScreen().findAll('[data-test="figure"]').map((f) => f.text())).toEqual(['2万+专业入驻师傅', '0万+累计服务订单', '99%服务好评率'])
+    expect(
+      topScreen()
+        .findAll('[data-test="figure"]')
+        .map((f) => f.text()),
+    ).toEqual(['2万+专业入驻师傅', '0万+累计服务订单', '99%服务好评率'])
     expect(topScreen().find('.stats-title').text()).toBe('平台服务数据')
     expect(fire(top(), 'share')).toEqual({ title: 'Velmora', path: '/pages/index/index' })
   })
@@ -255,9 +287,21 @@ describe('city picker', () => {
   it('shows the current label, the hot cities, the non-empty groups and the end line', async () => {
     await openPicker(homeService())
     expect(topScreen().find('[data-test="current-label"]').text()).toBe('深圳市南山区')
-    expect(topScreen().findAll('[data-test="hot-city"]').map((c) => c.text())).toEqual(['广州市'])
-    expect(topScreen().findAll('.van-index-anchor').map((a) => a.text())).toEqual(['B', 'G'])
-    expect(topScreen().findAll('[data-test="city-line"]').map((c) => c.text())).toEqual(['北京市', '广州市'])
+    expect(
+      topScreen()
+        .findAll('[data-test="hot-city"]')
+        .map((c) => c.text()),
+    ).toEqual(['广州市'])
+    expect(
+      topScreen()
+        .findAll('.van-index-anchor')
+        .map((a) => a.text()),
+    ).toEqual(['B', 'G'])
+    expect(
+      topScreen()
+        .findAll('[data-test="city-line"]')
+        .map((c) => c.text()),
+    ).toEqual(['北京市', '广州市'])
     expect(topScreen().text()).toContain('—我是有底线的—')
   })
 

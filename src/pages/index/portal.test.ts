@@ -6,10 +6,31 @@ const names = (rows: { name?: string }[][]) => rows.map((r) => r.map((b) => b.na
 
 describe('button grid', () => {
   it.each([
-    [7, 9, [['b0', 'b1', 'b2'], ['b3', 'b4', 'b5', 'b6']]],
-    [6, 6, [['b0', 'b1', 'b2'], ['b3', 'b4', 'b5']]],
+    [
+      7,
+      9,
+      [
+        ['b0', 'b1', 'b2'],
+        ['b3', 'b4', 'b5', 'b6'],
+      ],
+    ],
+    [
+      6,
+      6,
+      [
+        ['b0', 'b1', 'b2'],
+        ['b3', 'b4', 'b5'],
+      ],
+    ],
     [5, 8, [['b0', 'b1', 'b2', 'b3', 'b4']]],
-    ['8', 8, [['b0', 'b1', 'b2', 'b3'], ['b4', 'b5', 'b6', 'b7']]],
+    [
+      '8',
+      8,
+      [
+        ['b0', 'b1', 'b2', 'b3'],
+        ['b4', 'b5', 'b6', 'b7'],
+      ],
+    ],
     [3, 2, [['b0', 'b1']]],
   ])('num %o over %i buttons', (num, count, rows) => {
     expect(names(buttonRows({ num, list: items(count) }))).toEqual(rows)
@@ -62,7 +83,10 @@ describe('statistics', () => {
     [0, 97],
     [undefined, 97],
   ])('is_true %o shows the rate %i', (is_true, rate) => {
-    const f = figures({ artisan_num: 12000, order_num: 338000, rate: 97, is_true }, { now_artisan: 3456, now_service_count: 12345, now_appraise_count: 99 })
+    const f = figures(
+      { artisan_num: 12000, order_num: 338000, rate: 97, is_true },
+      { now_artisan: 3456, now_service_count: 12345, now_appraise_count: 99 },
+    )
     expect(f).toEqual([
       { value: 2, unit: '万+', caption: '专业入驻师傅' },
       { value: 35, unit: '万+', caption: '累计服务订单' },

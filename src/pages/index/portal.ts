@@ -3,7 +3,6 @@ import { findRoute } from '../../routeTable'
 import { parseUrl } from '../../platform/url'
 import type { PortalModule, PortalNumbers } from '../../api/home'
 
-
 export interface PictureItem {
   imgUrl?: string
   imgURL?: string

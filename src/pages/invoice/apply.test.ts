@@ -8,10 +8,22 @@ const INFO = '/Api/Community/Invoice/info'
 const ORDER = '/Api/Community/Order/info'
 const SUBMIT = '/Api/Community/Invoice/submit'
 
-const COMPANY: InvoiceTitle = { id: 2, title_type: 1, invoice_title: '某某科技有限公司', duty_paragraph: '9144', bank: '招商银行', bank_account: '6222', company_address: '深圳市南山区 8 栋', company_phone: '0755-1' }
+const COMPANY: InvoiceTitle = {
+  id: 2,
+  title_type: 1,
+  invoice_title: '某某科技有限公司',
+  duty_paragraph: '9144',
+  bank: '招商银行',
+  bank_account: '6222',
+  company_address: '深圳市南山区 8 栋',
+  company_phone: '0755-1',
+}
 const PERSON: InvoiceTitle = { id: 1, title_type: 0, invoice_title: '张三' }
 
-function service(application: InvoiceApplication | '' = '', order = { id: 6, pay_sn: 'GS6', amount: '100.00', refund_amount: '20.00', state: 40 }) {
+function service(
+  application: InvoiceApplication | '' = '',
+  order = { id: 6, pay_sn: 'GS6', amount: '100.00', refund_amount: '20.00', state: 40 },
+) {
   return new FakeService()
     .on('/Api/Community/Invoice/getConfig', { code: 0, result: { is_invoicing: 1, invoice_remark: '发票须知正文' } })
     .on(INFO, { code: 0, result: application })
@@ -99,7 +111,11 @@ describe('invoice form', () => {
     await settle()
     expect(screen().find('[data-group="2"] .option.on').text()).toBe('企业')
     await screen().find('[data-test="title"]').trigger('click')
-    expect(screen().findAll('[data-test="company-row"]').map((r) => r.text())).toEqual(['税号9144', '开户银行招商银行', '银行账号6222', '企业地址深圳市南山区 8 栋', '企业电话0755-1'])
+    expect(
+      screen()
+        .findAll('[data-test="company-row"]')
+        .map((r) => r.text()),
+    ).toEqual(['税号9144', '开户银行招商银行', '银行账号6222', '企业地址深圳市南山区 8 栋', '企业电话0755-1'])
     await choose(2, 0)
     expect(screen().find('[data-test="title"]').exists()).toBe(false)
   })
@@ -108,7 +124,19 @@ describe('invoice form', () => {
     [1, '发票审核中'],
     [2, '开票成功'],
   ])('shows an application at status %s as its progress, with the values as text', async (status, bottom) => {
-    const s = await invoiceForm(service({ status, order_no: 'GS6', amount: '80.00', invoice_type: 1, title_type: 1, voucher_type: 1, invoice_title: '某某科技有限公司', consignee_address: '阳光花园', express_id: 0 }))
+    const s = await invoiceForm(
+      service({
+        status,
+        order_no: 'GS6',
+        amount: '80.00',
+        invoice_type: 1,
+        title_type: 1,
+        voucher_type: 1,
+        invoice_title: '某某科技有限公司',
+        consignee_address: '阳光花园',
+        express_id: 0,
+      }),
+    )
     expect(s.callsTo(ORDER)).toHaveLength(0)
     expect(document.title).toBe('开票进度')
     expect([text('text-1'), text('text-2'), text('text-3')]).toEqual(['增值税发票', '企业', '纸质'])
@@ -119,7 +147,17 @@ describe('invoice form', () => {
 
   it('a rejected application tells the reason and applies again from a form filled with it', async () => {
     const { id: _id, ...company } = COMPANY
-    const rejected: InvoiceApplication = { ...company, status: -1, reason: '税号有误', order_no: 'GS6', amount: '80.00', invoice_type: 0, voucher_type: 0, email: 'me@a.cn', invoice_title: '某某科技' }
+    const rejected: InvoiceApplication = {
+      ...company,
+      status: -1,
+      reason: '税号有误',
+      order_no: 'GS6',
+      amount: '80.00',
+      invoice_type: 0,
+      voucher_type: 0,
+      email: 'me@a.cn',
+      invoice_title: '某某科技',
+    }
     const s = await invoiceForm(service(rejected))
     expect(text('reason')).toBe('驳回理由：税号有误')
     await screen().find('[data-test="again"]').trigger('click')
@@ -132,7 +170,9 @@ describe('invoice form', () => {
   })
 
   it('after an application, going back closes the form below it too', async () => {
-    await invoiceForm(service({ status: 1, order_no: 'GS6', amount: '80.00', title_type: 0, invoice_title: '张三' }), 'id=6&is_back=true', ['/pages/orderCenter/orderDetails?id=6'])
+    await invoiceForm(service({ status: 1, order_no: 'GS6', amount: '80.00', title_type: 0, invoice_title: '张三' }), 'id=6&is_back=true', [
+      '/pages/orderCenter/orderDetails?id=6',
+    ])
     expect(openPaths()).toEqual(['/pages/orderCenter/index', '/pages/orderCenter/orderDetails', '/pages/invoice/apply'])
     await screen().find('.navbar .back').trigger('click')
     await settle()

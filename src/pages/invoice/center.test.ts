@@ -48,7 +48,10 @@ describe('invoice centre', () => {
     [2, 1, '已开票', '增值税发票'],
     [-1, 1, '已驳回', '增值税发票'],
   ])('status %s with invoice type %s reads %s and %s', async (status, invoiceType, state, badge) => {
-    await mountApp('/pages/invoice/center', { token: 't', service: new FakeService().on(LIST, { code: 0, result: { list: [app(0, { status, invoice_type: invoiceType })] } }) })
+    await mountApp('/pages/invoice/center', {
+      token: 't',
+      service: new FakeService().on(LIST, { code: 0, result: { list: [app(0, { status, invoice_type: invoiceType })] } }),
+    })
     const card = topScreen().find('[data-test="application"]')
     expect([card.find('[data-test="status"]').text(), card.find('[data-test="invoice-type"]').text()]).toEqual([state, badge])
   })

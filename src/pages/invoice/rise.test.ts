@@ -11,7 +11,16 @@ const EDIT = '/Api/Community/InvoiceTitle/edit'
 
 const TITLES: InvoiceTitle[] = [
   { id: 1, title_type: 0, invoice_title: '张三' },
-  { id: 2, title_type: 1, invoice_title: '某某科技有限公司', duty_paragraph: '9144', bank: '招商银行', bank_account: '6222', company_address: '深圳', company_phone: '0755' },
+  {
+    id: 2,
+    title_type: 1,
+    invoice_title: '某某科技有限公司',
+    duty_paragraph: '9144',
+    bank: '招商银行',
+    bank_account: '6222',
+    company_address: '深圳',
+    company_phone: '0755',
+  },
 ]
 
 function service(titles = TITLES) {
@@ -71,7 +80,9 @@ describe('invoice title list', () => {
   it('a swipe to the left opens that row only', async () => {
     const rect = Element.prototype.getBoundingClientRect
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      return this.classList.contains('van-swipe-cell__right') ? ({ width: 50, height: 60, top: 0, left: 0, right: 50, bottom: 60, x: 0, y: 0 } as DOMRect) : rect.call(this)
+      return this.classList.contains('van-swipe-cell__right')
+        ? ({ width: 50, height: 60, top: 0, left: 0, right: 50, bottom: 60, x: 0, y: 0 } as DOMRect)
+        : rect.call(this)
     })
     await rise(service())
     await swipe(0, -60)
@@ -122,7 +133,14 @@ describe('invoice title form', () => {
     await settle()
     await topScreen().find('[data-value="1"]').trigger('click')
     const told: string[] = []
-    const values = { invoice_title: '新公司', duty_paragraph: '9144', bank: '工商银行', bank_account: '6212', company_address: '深圳', company_phone: '0755-2' }
+    const values = {
+      invoice_title: '新公司',
+      duty_paragraph: '9144',
+      bank: '工商银行',
+      bank_account: '6212',
+      company_address: '深圳',
+      company_phone: '0755-2',
+    }
     for (const [k, v] of Object.entries(values)) {
       await save()
       told.push(shown('toast').at(-1) ?? '')
@@ -138,9 +156,7 @@ describe('invoice title form', () => {
   })
 
   it('edits a title: a company changed to a person sends no company details', async () => {
-    const s = service()
-      .on('/Api/Community/InvoiceTitle/info', { code: 0, result: TITLES[1] })
-      .on(EDIT, { code: 0 })
+    const s = service().on('/Api/Community/InvoiceTitle/info', { code: 0, result: TITLES[1] }).on(EDIT, { code: 0 })
     await rise(s)
     await rows()[1].find('[data-test="edit"]').trigger('click')
     await settle()

@@ -17,7 +17,10 @@ async function chooseScreen(service: FakeService, beforeOpen?: () => void) {
   await settle()
 }
 
-const entrances = () => topScreen().findAll('.entrance').map((e) => e.attributes('data-test'))
+const entrances = () =>
+  topScreen()
+    .findAll('.entrance')
+    .map((e) => e.attributes('data-test'))
 
 describe('role flags', () => {
   it.each([
@@ -47,7 +50,9 @@ describe('choose identity', () => {
     [{ is_artisan: 0, is_partner: '1', is_store: 0 }, ['entrance1.png', 'entrance3.png']],
     [{ is_artisan: 0, is_partner: 0, is_store: 0, is_worker: 1 }, ['entrance1.png']],
   ])('stores %o and shows the entrances of the held roles', async (identity, shownEntrances) => {
-    const service = new FakeService().on(GET_USER, { code: 0, result: { mobile: '13800138000' } }).on(IDENTITY, { code: 0, result: { identity } })
+    const service = new FakeService()
+      .on(GET_USER, { code: 0, result: { mobile: '13800138000' } })
+      .on(IDENTITY, { code: 0, result: { identity } })
     await chooseScreen(service)
     expect(getStorage('identity')).toEqual(identity)
     expect(entrances()).toEqual(shownEntrances)
@@ -59,7 +64,9 @@ describe('choose identity', () => {
 
   it('with no role held stores the flags anyway and relaunches the home page', async () => {
     const identity = { is_artisan: 0, is_partner: '', is_store: 0 }
-    const service = new FakeService().on(GET_USER, { code: 0, result: { mobile: '13800138000' } }).on(IDENTITY, { code: 0, result: { identity } })
+    const service = new FakeService()
+      .on(GET_USER, { code: 0, result: { mobile: '13800138000' } })
+      .on(IDENTITY, { code: 0, result: { identity } })
     await chooseScreen(service)
     expect(getStorage('identity')).toEqual(identity)
     expect(openPaths()).toEqual(['/pages/index/index'])

@@ -70,7 +70,11 @@ describe('sign-in', () => {
   it.each([
     ['an at sign anywhere is an e-mail', ['x@'], { login_type: 'email', email: 'x@', mobile: '' }],
     ['any other text is a mobile number', ['abc'], { login_type: 'mobile', email: '', mobile: 'abc' }],
-    ['an e-mail, then a mobile number keeps both', ['demo@velmora.test', '13800138000'], { login_type: 'mobile', email: 'demo@velmora.test', mobile: '13800138000' }],
+    [
+      'an e-mail, then a mobile number keeps both',
+      ['demo@velmora.test', '13800138000'],
+      { login_type: 'mobile', email: 'demo@velmora.test', mobile: '13800138000' },
+    ],
   ])('account rule: %s', async (_, texts, sent) => {
     const service = await signInScreen()
     service.on(LOGIN, { code: 1, msg: '账号或密码错误' })
@@ -206,7 +210,13 @@ describe('registration', () => {
     await tap('submit')
     await tap('submit')
     expect(service.callsTo(REGISTER)).toHaveLength(1)
-    expect(service.last(REGISTER)!.body).toEqual({ register_type: 'email', uniacid: '111', password: 'secret1', verify_code: '123456', email: 'new@velmora.test' })
+    expect(service.last(REGISTER)!.body).toEqual({
+      register_type: 'email',
+      uniacid: '111',
+      password: 'secret1',
+      verify_code: '123456',
+      email: 'new@velmora.test',
+    })
     expect(toasts()).toEqual(['注册成功'])
     expect(getStorage('access-token')).toBe('new-tok')
     await after(2000)
@@ -271,7 +281,15 @@ describe('reset password', () => {
     const service = await resetScreen()
     service.on(FORGET, (_, n) => (n === 1 ? { code: 1, msg: '请输入手机号码/邮箱' } : { code: 0 }))
     await tap('submit')
-    expect(service.last(FORGET)!.body).toEqual({ login_type: 'email', email: '', mobile: '', password: '', repassword: '', verify_code: '', uniacid: '111' })
+    expect(service.last(FORGET)!.body).toEqual({
+      login_type: 'email',
+      email: '',
+      mobile: '',
+      password: '',
+      repassword: '',
+      verify_code: '',
+      uniacid: '111',
+    })
     expect(toasts()).toEqual(['请输入手机号码/邮箱'])
     await type('account', 'demo@velmora.test', true)
     await type('code', '1')
@@ -279,7 +297,13 @@ describe('reset password', () => {
     await type('repassword', 'n1')
     fakeTimers()
     await tap('submit')
-    expect(service.last(FORGET)!.body).toMatchObject({ login_type: 'email', email: 'demo@velmora.test', password: 'n1', repassword: 'n1', verify_code: '1' })
+    expect(service.last(FORGET)!.body).toMatchObject({
+      login_type: 'email',
+      email: 'demo@velmora.test',
+      password: 'n1',
+      repassword: 'n1',
+      verify_code: '1',
+    })
     expect(toasts().at(-1)).toBe('修改成功')
     await after(2000)
     expect(openPaths()).toEqual(['/pages/login/index'])

@@ -5,14 +5,26 @@ import { fire, top } from '../../platform/screens'
 const ROUTE = '/pages/mall/index'
 const LIST = '/Api/Community/Goods/list'
 const CATEGORIES = Array.from({ length: 9 }, (_, i) => ({ id: i + 1, name: `类${i + 1}`, picture: `/c${i + 1}.png` }))
-const cards = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, goods_cover_picture: `/g${from + i}.png`, goods_name: `商品${from + i}`, goods_price: '9.90' }))
+const cards = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    goods_cover_picture: `/g${from + i}.png`,
+    goods_name: `商品${from + i}`,
+    goods_price: '9.90',
+  }))
 const LOCATION = { ad_info: { adcode: '440305', city: '深圳市' } }
 
 type Answer = { code: number; msg?: string; result?: unknown }
 
 function mall(list: (c: Call) => Answer | Promise<Answer> = () => ({ code: 0, result: { list: cards(10) } })) {
   return new FakeService()
-    .on('/Api/Community/Goods/banner', { code: 0, result: [{ id: 1, ad_picture: '/b.png', ad_video: '' }, { id: 2, ad_picture: 'javascript:alert(1)', ad_video: '' }] })
+    .on('/Api/Community/Goods/banner', {
+      code: 0,
+      result: [
+        { id: 1, ad_picture: '/b.png', ad_video: '' },
+        { id: 2, ad_picture: 'javascript:alert(1)', ad_video: '' },
+      ],
+    })
     .on('/Api/Community/Goods/classifyLists', { code: 0, result: CATEGORIES })
     .on('/Api/Community/Goods/recommendList', { code: 0, result: cards(2, 50) })
     .on(LIST, list)
@@ -29,9 +41,17 @@ describe('mall tab', () => {
     expect(s.last('/Api/Community/Goods/banner')!.body).toEqual({ city_id: '440300' })
     expect(s.last(LIST)!.body).toEqual({ page: '1', rows: '10', classify_id: '' })
     expect(sc().findAll('[data-test="category-button"]')).toHaveLength(8)
-    expect(sc().findAll('.van-tab').map((t) => t.text())).toEqual(['全部', ...CATEGORIES.map((c) => c.name)])
+    expect(
+      sc()
+        .findAll('.van-tab')
+        .map((t) => t.text()),
+    ).toEqual(['全部', ...CATEGORIES.map((c) => c.name)])
     // A slide with an unusable address is left out.
-    expect(sc().findAll('.banner img').map((i) => i.attributes('src'))).toEqual(['/b.png'])
+    expect(
+      sc()
+        .findAll('.banner img')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['/b.png'])
     await pause()
     await settle()
     expect(sc().findAll('[data-test="list-card"]')).toHaveLength(10)
@@ -68,7 +88,9 @@ describe('mall tab', () => {
 
   it('a category tab lists that category from page 1; a late answer of the category left never overwrites it', async () => {
     let releaseAll: (a: Answer) => void = () => {}
-    const s = mall((c) => (c.body.classify_id === '' ? new Promise<Answer>((r) => (releaseAll = r)) : { code: 0, result: { list: cards(3, 30) } }))
+    const s = mall((c) =>
+      c.body.classify_id === '' ? new Promise<Answer>((r) => (releaseAll = r)) : { code: 0, result: { list: cards(3, 30) } },
+    )
     await mountApp(ROUTE, { token: 't', service: s })
     await sc().findAll('.van-tab')[2].trigger('click')
     await settle()
@@ -78,7 +100,11 @@ describe('mall tab', () => {
     releaseAll({ code: 0, result: { list: cards(10) } })
     await pause()
     await settle()
-    expect(sc().findAll('[data-test="list-card"]').map((c) => c.text())).toEqual(['商品30￥9.90', '商品31￥9.90', '商品32￥9.90'])
+    expect(
+      sc()
+        .findAll('[data-test="list-card"]')
+        .map((c) => c.text()),
+    ).toEqual(['商品30￥9.90', '商品31￥9.90', '商品32￥9.90'])
     expect(sc().find('.van-tab--active').text()).toBe('类2')
   })
 

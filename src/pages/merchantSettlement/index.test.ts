@@ -10,9 +10,18 @@ const ROWS = [
   { id: 1, community_name: '棕榈湾花园', address: '深圳市南山区海德三道88号', distance: '499m' },
   { id: 2, community_name: '星河雅居', address: '深圳市南山区南海大道2163号', distance: '1.2km' },
 ]
-const STORED = { location: { lat: 22.53332, lng: 113.93041 }, address_component: { city: '深圳市', district: '南山区' }, ad_info: { city: '深圳市', district: '南山区' } }
+const STORED = {
+  location: { lat: 22.53332, lng: 113.93041 },
+  address_component: { city: '深圳市', district: '南山区' },
+  ad_info: { city: '深圳市', district: '南山区' },
+}
 
-async function openPicker(service: FakeService, query = '?is_choose=1', storage: Record<string, any> = { localtion: STORED }, permissions?: Record<string, 'authorized'>) {
+async function openPicker(
+  service: FakeService,
+  query = '?is_choose=1',
+  storage: Record<string, any> = { localtion: STORED },
+  permissions?: Record<string, 'authorized'>,
+) {
   const events: [string, unknown][] = []
   await mountApp('/pages/login/reset', { token: 't', service, storage, permissions })
   for (const name of ['handle-none', 'handle-community']) on(name, (p) => events.push([name, p]))
@@ -26,16 +35,19 @@ const click = (w: { element: Element }) => (w.element as HTMLElement).click()
 const rows = () => topScreen().findAll('[data-test="community-row"]')
 
 describe('community picker', () => {
-  it.each([['?is_choose=1'], ['?is_choose=true'], ['']])('%s: asks near the stored point and sends `handle-none` at load', async (query) => {
-    const service = new FakeService().on(LIST, { code: 0, result: ROWS })
-    const events = await openPicker(service, query)
-    expect(service.last(LIST)!.body).toEqual({ longitude: '113.93041', latitude: '22.53332', community_name: '' })
-    expect(events).toEqual([['handle-none', { none: true }]])
-    expect(topScreen().text()).toContain('当前选择：深圳市南山区')
-    expect(topScreen().text()).toContain('附近小区')
-    expect(rows().map((r) => r.text())).toEqual(['棕榈湾花园深圳市南山区海德三道88号499m', '星河雅居深圳市南山区南海大道2163号1.2km'])
-    expect(topScreen().text()).toContain('—我是有底线的—')
-  })
+  it.each([['?is_choose=1'], ['?is_choose=true'], ['']])(
+    '%s: asks near the stored point and sends `handle-none` at load',
+    async (query) => {
+      const service = new FakeService().on(LIST, { code: 0, result: ROWS })
+      const events = await openPicker(service, query)
+      expect(service.last(LIST)!.body).toEqual({ longitude: '113.93041', latitude: '22.53332', community_name: '' })
+      expect(events).toEqual([['handle-none', { none: true }]])
+      expect(topScreen().text()).toContain('当前选择：深圳市南山区')
+      expect(topScreen().text()).toContain('附近小区')
+      expect(rows().map((r) => r.text())).toEqual(['棕榈湾花园深圳市南山区海德三道88号499m', '星河雅居深圳市南山区南海大道2163号1.2km'])
+      expect(topScreen().text()).toContain('—我是有底线的—')
+    },
+  )
 
   it('in choose mode a tap answers `handle-community` with none false and goes back once', async () => {
     const events = await openPicker(new FakeService().on(LIST, { code: 0, result: ROWS }))
@@ -62,7 +74,9 @@ describe('community picker', () => {
   })
 
   it('a search that matches nothing shows the empty picture and no "当前选择："; a refusal shows its text', async () => {
-    const service = new FakeService().on(LIST, (c, n) => (n === 1 ? { code: 0, result: ROWS } : n === 2 ? { code: 0, result: [] } : { code: 1, msg: '定位信息有误' }))
+    const service = new FakeService().on(LIST, (c, n) =>
+      n === 1 ? { code: 0, result: ROWS } : n === 2 ? { code: 0, result: [] } : { code: 1, msg: '定位信息有误' },
+    )
     await openPicker(service)
     await topScreen().find('[data-test="search"] input').setValue('无此小区')
     await topScreen().find('[data-test="search"] input').trigger('keypress', { keyCode: 13 })

@@ -6,12 +6,36 @@ const INFO = '/Api/Community/Store/info'
 const CLASSES = '/Api/Community/Goods/classifyList'
 const GOODS = '/Api/Community/Goods/list'
 
-const SHOP = { id: 3, store_name: '川味小馆', store_logo: '/l3.png', distribution_mode: '', score: 4, goods_sales: 835, address: '科技南十路6号', latitude: '22.53877', longitude: '113.9459' }
+const SHOP = {
+  id: 3,
+  store_name: '川味小馆',
+  store_logo: '/l3.png',
+  distribution_mode: '',
+  score: 4,
+  goods_sales: 835,
+  address: '科技南十路6号',
+  latitude: '22.53877',
+  longitude: '113.9459',
+}
 const TREE = [
-  { id: 301, name: '招牌菜', _child: [{ id: 3011, name: '热菜' }, { id: 3012, name: '凉菜' }] },
+  {
+    id: 301,
+    name: '招牌菜',
+    _child: [
+      { id: 3011, name: '热菜' },
+      { id: 3012, name: '凉菜' },
+    ],
+  },
   { id: 302, name: '饮品' },
 ]
-const goods = (id: number, sales: unknown = 5) => ({ id, goods_cover_picture: `/g${id}.png`, goods_name: `菜${id}`, goods_price: '58.00', goods_prime_cost: '66.00', sales })
+const goods = (id: number, sales: unknown = 5) => ({
+  id,
+  goods_cover_picture: `/g${id}.png`,
+  goods_name: `菜${id}`,
+  goods_price: '58.00',
+  goods_prime_cost: '66.00',
+  sales,
+})
 
 type Reply = { code: number; msg?: string; result?: unknown }
 
@@ -37,7 +61,10 @@ const tap = async (sel: string, i = 0) => {
   await settle()
 }
 const tabTap = async (row: string, title: string) => {
-  await sc().findAll(`[data-test="${row}"] .van-tab`).find((x) => x.text() === title)!.trigger('click')
+  await sc()
+    .findAll(`[data-test="${row}"] .van-tab`)
+    .find((x) => x.text() === title)!
+    .trigger('click')
   await settle()
 }
 const sent = (svc: FakeService) => {
@@ -77,7 +104,10 @@ describe('shop page', () => {
     ['its merchant reaches the store profile', 3, '/merchants/editMerchants/index?store=1'],
     ['another merchant stays', 11, '/pages/merchants/detail?id=3'],
   ])('a tap on the shop name: %s', async (_n, ownId, address) => {
-    const svc = service().on('/Api/Community/Store/Store/info', okAnswer({ id: ownId })).on('/Api/Community/StoreAudit/info', okAnswer(null)).on('/Api/Community/Store/classifyList', okAnswer([]))
+    const svc = service()
+      .on('/Api/Community/Store/Store/info', okAnswer({ id: ownId }))
+      .on('/Api/Community/StoreAudit/info', okAnswer(null))
+      .on('/Api/Community/Store/classifyList', okAnswer([]))
     await mountApp('/pages/index/index', { token: 't', service: svc, quiet: true, storage: { identity: { is_store: 1 } } })
     await open('/pages/merchants/detail?id=3')
     await settle()
@@ -102,7 +132,10 @@ describe('shop page', () => {
     expect(sc().find('[data-test="loading-page"]').exists()).toBe(false)
     expect(sc().findAll('[data-test="goods"]')).toHaveLength(2)
 
-    await start('/pages/merchants/detail?id=3', service({ info: { code: 1, msg: '店铺不存在' }, goods: () => ({ code: 1, msg: '系统繁忙' }) }))
+    await start(
+      '/pages/merchants/detail?id=3',
+      service({ info: { code: 1, msg: '店铺不存在' }, goods: () => ({ code: 1, msg: '系统繁忙' }) }),
+    )
     expect(sc().find('[data-test="load-failed"]').exists()).toBe(true)
     expect(shown('toast')).toEqual(expect.arrayContaining(['店铺不存在', '系统繁忙']))
   })
@@ -138,7 +171,11 @@ describe('shop goods search', () => {
     await tap('[data-test="search-box"]')
     hold!()
     await settle()
-    expect(sc().findAll('[data-test="goods-name"]').map((n) => n.text())).not.toContain('菜99')
+    expect(
+      sc()
+        .findAll('[data-test="goods-name"]')
+        .map((n) => n.text()),
+    ).not.toContain('菜99')
 
     fire(top(), 'reachBottom')
     await settle()

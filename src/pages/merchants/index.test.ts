@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { FakeService, answerModal, choosePlace, mountApp, okAnswer, openPaths, settle, shown, topScreen, type Call } from '../../test/harness'
+import {
+  FakeService,
+  answerModal,
+  choosePlace,
+  mountApp,
+  okAnswer,
+  openPaths,
+  settle,
+  shown,
+  topScreen,
+  type Call,
+} from '../../test/harness'
 import { back, fire, open, top } from '../../platform/screens'
 import { getStorage } from '../../platform/storage'
 
@@ -9,10 +20,26 @@ const PLACE = '/api/Community/Page/localtion'
 const COUPONS = '/Api/Community/Store/myCoupon'
 
 const TREE = [
-  { id: 1, name: '餐饮美食', _child: [{ id: 11, name: '快餐小吃' }, { id: 12, name: '甜品饮品' }] },
+  {
+    id: 1,
+    name: '餐饮美食',
+    _child: [
+      { id: 11, name: '快餐小吃' },
+      { id: 12, name: '甜品饮品' },
+    ],
+  },
   { id: 2, name: '生活超市', _child: [] },
 ]
-const shop = (id: number, over: object = {}) => ({ id, store_logo: `/l${id}.png`, store_name: `店${id}`, distribution_mode: '1,3', score: 4.5, goods_sales: 12, distance: '1.2km', ...over })
+const shop = (id: number, over: object = {}) => ({
+  id,
+  store_logo: `/l${id}.png`,
+  store_name: `店${id}`,
+  distribution_mode: '1,3',
+  score: 4.5,
+  goods_sales: 12,
+  distance: '1.2km',
+  ...over,
+})
 const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => shop(from + i + 1))
 
 type Reply = { code: number; msg?: string; result?: unknown } | 'hang'
@@ -39,7 +66,9 @@ const tap = async (sel: string, i = 0) => {
   await settle()
 }
 const tabTap = async (row: string, title: string) => {
-  const t = sc().findAll(`[data-test="${row}"] .van-tab`).find((x) => x.text() === title)!
+  const t = sc()
+    .findAll(`[data-test="${row}"] .van-tab`)
+    .find((x) => x.text() === title)!
   await t.trigger('click')
   await settle()
 }
@@ -50,11 +79,19 @@ describe('shop directory: classes', () => {
     const svc = await directory()
     // The first page goes out without a class, then again with the first class's first sub-class.
     expect(svc.callsTo(LIST).map((c) => c.body.classify_id)).toEqual([undefined, '11'])
-    expect(sc().findAll('[data-test="sub-classes"] .van-tab').map((t) => t.text())).toEqual(['快餐小吃', '甜品饮品'])
+    expect(
+      sc()
+        .findAll('[data-test="sub-classes"] .van-tab')
+        .map((t) => t.text()),
+    ).toEqual(['快餐小吃', '甜品饮品'])
 
     await tabTap('sub-classes', '甜品饮品')
     expect(asked(svc)).toMatchObject({ classify_id: '12', page: '1' })
-    expect(sc().findAll('[data-test="classes"] .van-tab').map((t) => t.text())).toEqual(['餐饮美食', '生活超市'])
+    expect(
+      sc()
+        .findAll('[data-test="classes"] .van-tab')
+        .map((t) => t.text()),
+    ).toEqual(['餐饮美食', '生活超市'])
 
     await tabTap('classes', '生活超市')
     expect(asked(svc).classify_id).toBe('2')
@@ -65,13 +102,18 @@ describe('shop directory: classes', () => {
     let hold: (() => void) | null = null
     const svc = await directory(
       service((c) => {
-        if (c.body.classify_id === undefined) return new Promise((r) => (hold = () => r(okAnswer([shop(1, { store_name: '未分类的店' })])))) as never
+        if (c.body.classify_id === undefined)
+          return new Promise((r) => (hold = () => r(okAnswer([shop(1, { store_name: '未分类的店' })])))) as never
         return okAnswer([shop(Number(c.body.classify_id) + 100)])
       }),
     )
     hold!()
     await settle()
-    expect(sc().findAll('[data-test="shop-name"]').map((n) => n.text())).toEqual(['店111'])
+    expect(
+      sc()
+        .findAll('[data-test="shop-name"]')
+        .map((n) => n.text()),
+    ).toEqual(['店111'])
     expect(svc.callsTo(LIST)).toHaveLength(2)
   })
 })
@@ -123,14 +165,29 @@ describe('shop directory: sorts and search', () => {
 describe('shop directory: rows and paging', () => {
   it('draws the stars, tags, chips and the goods strip, and opens the shop or one goods', async () => {
     await directory(
-      service(() => okAnswer([shop(1, { score: 4.5, goods: [{ id: 9, goods_cover_picture: '/g.png', goods_name: '香梨' }] }), shop(2, { score: 3, distribution_mode: '2' }), shop(3, { score: 0 })])),
+      service(() =>
+        okAnswer([
+          shop(1, { score: 4.5, goods: [{ id: 9, goods_cover_picture: '/g.png', goods_name: '香梨' }] }),
+          shop(2, { score: 3, distribution_mode: '2' }),
+          shop(3, { score: 0 }),
+        ]),
+      ),
     )
-    const stars = (i: number) => sc().findAll('[data-test="shop"]')[i].findAll('[data-star]').map((s) => s.attributes('data-star'))
+    const stars = (i: number) =>
+      sc()
+        .findAll('[data-test="shop"]')
+        [i].findAll('[data-star]')
+        .map((s) => s.attributes('data-star'))
     expect(stars(0)).toEqual(['full', 'full', 'full', 'full', 'half'])
     expect(stars(1)).toEqual(['full', 'full', 'full', 'grey', 'grey'])
     expect(stars(2)).toEqual(Array(5).fill('grey'))
     expect(sc().findAll('[data-test="shop-score"]')[0].text()).toBe('4.5分')
-    expect(sc().findAll('[data-test="shop"]')[1].findAll('[data-test="delivery-tag"]').map((t) => t.text())).toEqual(['自提'])
+    expect(
+      sc()
+        .findAll('[data-test="shop"]')[1]
+        .findAll('[data-test="delivery-tag"]')
+        .map((t) => t.text()),
+    ).toEqual(['自提'])
     expect(sc().findAll('[data-test="shop"]')[0].find('[data-test="coupon-chip"]').text()).toBe('满100减10.5')
 
     await tap('[data-test="strip-goods"]')

@@ -3,7 +3,10 @@ import { FakeService, mountApp, okAnswer, settle, shown, topScreen } from '../..
 import { fire, open, top } from '../../platform/screens'
 
 async function keypad() {
-  const svc = new FakeService().on('/Api/Community/Invoice/getConfig', okAnswer({})).on('/Api/Community/OrderCoupon/list', okAnswer({ reduct_money: 0 })).on('/Api/Community/PayOrder/display', okAnswer({}))
+  const svc = new FakeService()
+    .on('/Api/Community/Invoice/getConfig', okAnswer({}))
+    .on('/Api/Community/OrderCoupon/list', okAnswer({ reduct_money: 0 }))
+    .on('/Api/Community/PayOrder/display', okAnswer({}))
   await mountApp('/pages/index/index', { token: 't', service: svc, quiet: true })
   await open('/pages/merchants/pay?id=3')
   await settle()
@@ -12,7 +15,11 @@ async function keypad() {
 const press = async (...keys: string[]) => {
   for (const k of keys) {
     const sel = k === 'back' ? '[data-test="key-back"]' : k === 'pay' ? '[data-test="key-pay"]' : null
-    const el = sel ? topScreen().find(sel) : topScreen().findAll('[data-test="keypad"] button').find((b) => b.text() === k)!
+    const el = sel
+      ? topScreen().find(sel)
+      : topScreen()
+          .findAll('[data-test="keypad"] button')
+          .find((b) => b.text() === k)!
     await el.trigger('click')
   }
   await settle()
@@ -33,13 +40,16 @@ describe('pay keypad', () => {
     expect(top()!.address).toBe('/pages/merchants/payOrder?amount=100.00&id=3')
   })
 
-  it.each([['0', '.', '0', '0'], ['.', '5'], ['1', '.', '2', '3', '4'], ['1', '.', '.', '2'], []])('refuses %j and keeps the entry for correction', async (...keys) => {
-    await keypad()
-    await press(...keys, 'pay')
-    expect(shown('toast')).toEqual(['请输入正确的金额'])
-    expect(entry()).toBe(keys.join(''))
-    expect(top()!.path).toBe('/pages/merchants/pay')
-  })
+  it.each([['0', '.', '0', '0'], ['.', '5'], ['1', '.', '2', '3', '4'], ['1', '.', '.', '2'], []])(
+    'refuses %j and keeps the entry for correction',
+    async (...keys) => {
+      await keypad()
+      await press(...keys, 'pay')
+      expect(shown('toast')).toEqual(['请输入正确的金额'])
+      expect(entry()).toBe(keys.join(''))
+      expect(top()!.path).toBe('/pages/merchants/pay')
+    },
+  )
 
   it('shares a card titled for paying a shop', async () => {
     await keypad()

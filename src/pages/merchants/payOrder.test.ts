@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { FakeService, feedbackLog, mountApp, okAnswer, openPaths, payLog, setPayment, settle, shown, topScreen, type Call } from '../../test/harness'
+import {
+  FakeService,
+  feedbackLog,
+  mountApp,
+  okAnswer,
+  openPaths,
+  payLog,
+  setPayment,
+  settle,
+  shown,
+  topScreen,
+  type Call,
+} from '../../test/harness'
 import { open, top } from '../../platform/screens'
 
 const COUPONS = '/Api/Community/OrderCoupon/list'
@@ -9,8 +21,21 @@ const PAY = '/Api/Community/PayOrder/renewPay'
 const MINI = { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=wx1', signType: 'MD5', paySign: 'p' }
 
 const GROUPS = [
-  { id: 1, consumer_card_name: '超市卡', card_total_amount: '30.00', card_info: [{ id: 11, consumer_card_name: '超市卡1', consumer_card_balance: '20.00' }, { id: 12, consumer_card_name: '超市卡2', consumer_card_balance: '10.00' }] },
-  { id: 2, consumer_card_name: '鲜果卡', card_total_amount: '40.00', card_info: [{ id: 21, consumer_card_name: '鲜果卡1', consumer_card_balance: '40.00' }] },
+  {
+    id: 1,
+    consumer_card_name: '超市卡',
+    card_total_amount: '30.00',
+    card_info: [
+      { id: 11, consumer_card_name: '超市卡1', consumer_card_balance: '20.00' },
+      { id: 12, consumer_card_name: '超市卡2', consumer_card_balance: '10.00' },
+    ],
+  },
+  {
+    id: 2,
+    consumer_card_name: '鲜果卡',
+    card_total_amount: '40.00',
+    card_info: [{ id: 21, consumer_card_name: '鲜果卡1', consumer_card_balance: '40.00' }],
+  },
 ]
 
 type Reply = { code: number; msg?: string; result?: unknown }
@@ -56,7 +81,11 @@ describe('pay order: amounts', () => {
     ['0.3', '0.10', ['￥0.3', '优惠：-￥0.1', '￥0.2']],
   ])('%s with a reduction of %s', async (amount, reduct, texts) => {
     await payOrder(amount, service({ reduct }))
-    expect([sc().find('[data-test="struck"]').text(), sc().find('[data-test="reduction"]').text(), sc().find('[data-test="due"]').text()]).toEqual(texts)
+    expect([
+      sc().find('[data-test="struck"]').text(),
+      sc().find('[data-test="reduction"]').text(),
+      sc().find('[data-test="due"]').text(),
+    ]).toEqual(texts)
   })
 
   it('without a reduction shows the amount as typed, and the order carries it', async () => {
@@ -135,7 +164,12 @@ describe('pay order: one order at a time', () => {
     let release: (() => void) | null = null
     const svc = await payOrder(
       '100',
-      service({ pay: (_c, n) => (n === 1 ? (new Promise((r) => (release = () => r(okAnswer({ ...MINI, is_need_pay: 1 })))) as never) : okAnswer({ ...MINI, is_need_pay: 1 })) }),
+      service({
+        pay: (_c, n) =>
+          n === 1
+            ? (new Promise((r) => (release = () => r(okAnswer({ ...MINI, is_need_pay: 1 })))) as never)
+            : okAnswer({ ...MINI, is_need_pay: 1 }),
+      }),
     )
     setPayment('cancel')
     await tap('[data-test="wechat-row"]')

@@ -52,7 +52,12 @@ function service(over: Partial<Record<keyof typeof P, unknown>> = {}) {
     notices: { list: [{ title: '停水通知' }] },
     card: { price: '199', content: '<p>a&b</p>' },
     info: PROFILE,
-    kf: { contend_d: [{ name: '小维', mobile: '4008001234' }, { name: '小拉', mobile: '13800000001' }] },
+    kf: {
+      contend_d: [
+        { name: '小维', mobile: '4008001234' },
+        { name: '小拉', mobile: '13800000001' },
+      ],
+    },
     artisan: SUMMARY,
     store: { id: 11, store_name: '街角店', merchant_mobile: '' },
     figures: { goods_order_sum: 3, settlable_amount: '1.50', wait_settlable_amount: '2', refund_settlable_amount: '0' },
@@ -177,7 +182,11 @@ describe('personal centre: role modes', () => {
     expect(text().includes('切换')).toBe(modes.length > 0)
     if (!modes.length) return
     await tap('[data-test=switch]')
-    expect(topScreen().findAll('[data-test=switch-menu] [data-mode]').map((i) => i.attributes('data-mode'))).toEqual(modes)
+    expect(
+      topScreen()
+        .findAll('[data-test=switch-menu] [data-mode]')
+        .map((i) => i.attributes('data-mode')),
+    ).toEqual(modes)
   })
 
   it.each([
@@ -363,7 +372,10 @@ describe('personal centre: share card', () => {
     await tap('[data-test=switch]')
     await tap(`[data-mode=${modeText}]`)
     const got = fire(top(), 'share') as { title?: string; path?: string; imageUrl?: string }
-    expect({ title: got.title, path: got.path }).toEqual({ title: (card as { title?: string }).title, path: (card as { path?: string }).path })
+    expect({ title: got.title, path: got.path }).toEqual({
+      title: (card as { title?: string }).title,
+      path: (card as { path?: string }).path,
+    })
     if ('title' in card) expect(got.imageUrl).toMatch(/invite_(user|artisan)\.png$/)
   })
 })

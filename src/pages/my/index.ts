@@ -72,7 +72,6 @@ export function canSwitch(flags: RoleFlags): boolean {
   return holds(flags.is_artisan) || holds(flags.is_store) || holds(flags.is_partner)
 }
 
-
 /** VIP end date "YYYY-MM-DD " in local time; no date when the service leaves it empty. */
 export function vipEndDate(endTime: unknown): string {
   const secs = Number(endTime)
@@ -98,15 +97,23 @@ export function walletAmount(summary: TechnicianCentreSummary, profile: UserProf
 }
 
 export function shareCard(mode: Mode, profile: UserProfile, summary: TechnicianCentreSummary): ShareCard | undefined {
-  if (mode === 'user') return { title: 'Quenlo', imageUrl: img('invite_user.png'), path: `pages/index/index?${buildQuery({ invite_user_id: profile.id })}` }
+  if (mode === 'user')
+    return { title: 'Quenlo', imageUrl: img('invite_user.png'), path: `pages/index/index?${buildQuery({ invite_user_id: profile.id })}` }
   if (mode === 'technician')
-    return { title: '推荐技工入驻', imageUrl: img('invite_artisan.png'), path: `artisan/apply/index?${buildQuery({ invite_artisan_id: summary.artisan?.id })}` }
+    return {
+      title: '推荐技工入驻',
+      imageUrl: img('invite_artisan.png'),
+      path: `artisan/apply/index?${buildQuery({ invite_artisan_id: summary.artisan?.id })}`,
+    }
   return undefined
 }
 
 type Counter<K extends string> = { label: string; key: K }
 
-export const REPAIR_COUNTERS: (Counter<'wait_pay' | 'paid' | 'theway' | 'wait_comfirm' | 'wait_sign'> & { status: number; current: number })[] = [
+export const REPAIR_COUNTERS: (Counter<'wait_pay' | 'paid' | 'theway' | 'wait_comfirm' | 'wait_sign'> & {
+  status: number
+  current: number
+})[] = [
   { label: '待付款', key: 'wait_pay', status: 10, current: 1 },
   { label: '待接单', key: 'paid', status: 20, current: 2 },
   { label: '进行中', key: 'theway', status: 30, current: 3 },
@@ -114,7 +121,10 @@ export const REPAIR_COUNTERS: (Counter<'wait_pay' | 'paid' | 'theway' | 'wait_co
   { label: '待签字', key: 'wait_sign', status: 60, current: 5 },
 ]
 
-export const TECH_COUNTERS: (Counter<'all' | 'theway' | 'wait_comfirm' | 'wait_sign' | 'finish' | 'after_sale'> & { status: string; icon: string })[] = [
+export const TECH_COUNTERS: (Counter<'all' | 'theway' | 'wait_comfirm' | 'wait_sign' | 'finish' | 'after_sale'> & {
+  status: string
+  icon: string
+})[] = [
   { label: '全部订单', key: 'all', status: '', icon: 'jingxing1.png' },
   { label: '进行中', key: 'theway', status: '30', icon: 'jingxing1.png' },
   { label: '待确认', key: 'wait_comfirm', status: '50', icon: 'queren.png' },
@@ -190,8 +200,10 @@ export const techOrdersUrl = (status: string) => `/artisan/orderCenter/myorder?$
 export const buyVipUrl = (isVip: unknown) => `/score/buyVIP/index?${buildQuery({ is_vip: isVip === undefined ? '' : String(isVip) })}`
 
 /** The benefits screen decodes its `content` once more, so the text goes URI-component-encoded inside the query. */
-export const vipMethodUrl = (content: unknown) => `/score/vipMethod/index?${buildQuery({ content: encodeURIComponent(String(content ?? '')) })}`
+export const vipMethodUrl = (content: unknown) =>
+  `/score/vipMethod/index?${buildQuery({ content: encodeURIComponent(String(content ?? '')) })}`
 
-export const settingsUrl = (p: UserProfile) => `/pages/mySet/index?${buildQuery({ avatar: p.avatar ?? '', name: p.name ?? '', mobile: p.mobile ?? '' })}`
+export const settingsUrl = (p: UserProfile) =>
+  `/pages/mySet/index?${buildQuery({ avatar: p.avatar ?? '', name: p.name ?? '', mobile: p.mobile ?? '' })}`
 
 export const bondUrl = (flag: unknown) => `/pages/bond/index?${buildQuery({ is_earnest_money: flag })}`

@@ -53,7 +53,11 @@ const tap = async (sel: string) => {
 describe('profile: loading', () => {
   it('fills the form from the profile, the communities near the stored point and the address book', async () => {
     const s = await start()
-    expect(s.paths().filter((p) => p.startsWith('/api/Community/U') || p.startsWith('/Api/Community/P'))).toEqual([P.communities, P.info, P.addresses])
+    expect(s.paths().filter((p) => p.startsWith('/api/Community/U') || p.startsWith('/Api/Community/P'))).toEqual([
+      P.communities,
+      P.info,
+      P.addresses,
+    ])
     expect(s.last(P.communities)!.body).toEqual({ longitude: '113.9', latitude: '22.5' })
     expect(s.last(P.addresses)!.body).toEqual({ page: '1', rows: '1000' })
     expect((topScreen().find('[data-test=name]').element as HTMLInputElement).value).toBe('小明')

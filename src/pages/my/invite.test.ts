@@ -3,7 +3,13 @@ import { FakeService, mountApp, settle, shown, topScreen } from '../../test/harn
 import { fire, top } from '../../platform/screens'
 
 const LOG = '/Api/Community/IntegralLog/inviteLog'
-const invite = (id: number, u_mobile: unknown = '13912345678') => ({ id, name: `好友${id}`, u_mobile, create_time: 1767225600, integral: 30 })
+const invite = (id: number, u_mobile: unknown = '13912345678') => ({
+  id,
+  name: `好友${id}`,
+  u_mobile,
+  create_time: 1767225600,
+  integral: 30,
+})
 
 const rows = () => topScreen().findAll('[data-test="invite-row"]')
 const bottom = async () => {
@@ -12,7 +18,7 @@ const bottom = async () => {
 }
 
 describe('invite records', () => {
-  it('heads with the number of invitations and masks each friend\'s number in the middle', async () => {
+  it("heads with the number of invitations and masks each friend's number in the middle", async () => {
     const s = new FakeService().on(LOG, { code: 0, result: { list: [invite(1), invite(2, '1358765'), invite(3, '')], total_number: 3 } })
     await mountApp('/pages/my/invite', { token: 't', service: s })
     expect(s.last(LOG)!.body).toEqual({ page: '1', rows: '10', status: '0' })
@@ -23,7 +29,10 @@ describe('invite records', () => {
   })
 
   it('a user without invitations reads 0 with the empty picture', async () => {
-    await mountApp('/pages/my/invite', { token: 't', service: new FakeService().on(LOG, { code: 0, result: { list: [], total_number: 0 } }) })
+    await mountApp('/pages/my/invite', {
+      token: 't',
+      service: new FakeService().on(LOG, { code: 0, result: { list: [], total_number: 0 } }),
+    })
     expect(topScreen().find('[data-test="count"]').text()).toBe('成功邀请：0人')
     expect(topScreen().find('[data-test="empty"] img').attributes('src')).toMatch(/noOrder\.png$/)
     await bottom()
@@ -31,7 +40,10 @@ describe('invite records', () => {
   })
 
   it('pages by the total: the end toast once, no page past the end', async () => {
-    const s = new FakeService().on(LOG, (c) => ({ code: 0, result: { list: Array.from({ length: 10 }, (_, i) => invite(Number(c.body.page) * 10 + i)), total_number: 10 } }))
+    const s = new FakeService().on(LOG, (c) => ({
+      code: 0,
+      result: { list: Array.from({ length: 10 }, (_, i) => invite(Number(c.body.page) * 10 + i)), total_number: 10 },
+    }))
     await mountApp('/pages/my/invite', { token: 't', service: s })
     await bottom()
     await bottom()

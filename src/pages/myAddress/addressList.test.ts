@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { FakeService, answerModal, choosePlace, mountApp, openPaths, settle, shown, tapText, topScreen, type Call } from '../../test/harness'
+import {
+  FakeService,
+  answerModal,
+  choosePlace,
+  mountApp,
+  openPaths,
+  settle,
+  shown,
+  tapText,
+  topScreen,
+  type Call,
+} from '../../test/harness'
 import { on, listenerCount } from '../../platform/events'
 import { fire, getCurrentPages, open, top } from '../../platform/screens'
 import { getStorage } from '../../platform/storage'
@@ -8,7 +19,21 @@ import { ADDRESS, type AddressRecord } from '../../api/address'
 const { getList: LIST, setDefault: SET_DEFAULT, del: DEL, add: ADD, edit: EDIT } = ADDRESS
 
 function addr(id: number, is_default = 0, extra: Partial<AddressRecord> = {}): AddressRecord {
-  return { id, name: `联系人${id}`, mobile: '13800138000', address: `深圳市南山区${id}号`, address_name: `花园${id}`, door_no: `${id}室`, is_default, longitude: 113.9, latitude: 22.5, provice_id: 440000, city_id: 440300, area_id: 440305, ...extra }
+  return {
+    id,
+    name: `联系人${id}`,
+    mobile: '13800138000',
+    address: `深圳市南山区${id}号`,
+    address_name: `花园${id}`,
+    door_no: `${id}室`,
+    is_default,
+    longitude: 113.9,
+    latitude: 22.5,
+    provice_id: 440000,
+    city_id: 440300,
+    area_id: 440305,
+    ...extra,
+  }
 }
 
 /** A service whose address book holds `book`, paged by the request. */
@@ -40,7 +65,10 @@ describe('address book', () => {
     const service = bookService(() => [addr(1, 1), addr(2)])
     await openBook(service)
     expect(service.last(LIST)!.body).toEqual({ page: '1', rows: '10' })
-    expect(rows().map((r) => r.text())).toEqual(['默认深圳市南山区1号花园11室联系人1 13800138000', '深圳市南山区2号花园22室联系人2 13800138000'])
+    expect(rows().map((r) => r.text())).toEqual([
+      '默认深圳市南山区1号花园11室联系人1 13800138000',
+      '深圳市南山区2号花园22室联系人2 13800138000',
+    ])
     expect(topScreen().text()).toContain('—我是有底线的—')
     expect(service.callsTo(SET_DEFAULT)).toHaveLength(0)
   })
@@ -141,7 +169,10 @@ describe('address book', () => {
 
   it('the edit picture opens the edit form also in choose mode, with the row whole', async () => {
     const row = addr(5, 1, { address_name: '花园 A&B #2 ?x=1', door_no: '50%' })
-    await openBook(bookService(() => [row]), '?is_choose=1')
+    await openBook(
+      bookService(() => [row]),
+      '?is_choose=1',
+    )
     await topScreen().find('[data-test="edit"]').trigger('click')
     await settle()
     expect(openPaths().at(-1)).toBe('/pages/myAddress/addressForm')
@@ -190,7 +221,12 @@ describe('address form', () => {
     ['then the door number', { door_no: '', name: 'a', mobile: '1' }, true, '请填写门牌号'],
     ['then the name', { door_no: '1', name: '', mobile: '1' }, true, '请填写姓名'],
     ['then the mobile number', { door_no: '1', name: 'a', mobile: '' }, true, '请填写手机号'],
-    ['then the mobile rule: 1, one of 3 4 5 7 8 9, nine digits', { door_no: '1', name: 'a', mobile: '12800138000' }, true, '手机号格式不正确'],
+    [
+      'then the mobile rule: 1, one of 3 4 5 7 8 9, nine digits',
+      { door_no: '1', name: 'a', mobile: '12800138000' },
+      true,
+      '手机号格式不正确',
+    ],
     ['then the mobile rule: eleven digits', { door_no: '1', name: 'a', mobile: '1380013800' }, true, '手机号格式不正确'],
   ])('checks %s', async (_, f, place, text) => {
     const service = bookService(() => [])
@@ -211,7 +247,10 @@ describe('address form', () => {
     [`?type=edit&form=${encodeURIComponent(JSON.stringify(addr(4, 0)))}`, '更改地址'],
     ['', '更改地址'],
   ])('the top bar of %s reads %s', async (query, title) => {
-    await openForm(bookService(() => []), query)
+    await openForm(
+      bookService(() => []),
+      query,
+    )
     expect(topScreen().find('.navbar .title').text()).toBe(title)
   })
 
@@ -330,7 +369,16 @@ describe('delivery contact form', () => {
     const got: unknown[] = []
     on('handle-delivery', (d) => got.push(d))
     await confirm()
-    expect(got).toEqual([{ community_id: 8, community_name: '越华小区', community_address: '广州市越秀区越华路56号', address: '2层301室', name: '张三', mobile: '13700137000' }])
+    expect(got).toEqual([
+      {
+        community_id: 8,
+        community_name: '越华小区',
+        community_address: '广州市越秀区越华路56号',
+        address: '2层301室',
+        name: '张三',
+        mobile: '13700137000',
+      },
+    ])
     expect(openPaths()).toEqual(['/pages/login/reset'])
     expect(service.paths().filter((p) => !p.includes('Invoice'))).toEqual(['/Api/Community/PropertyCommunity/list'])
 

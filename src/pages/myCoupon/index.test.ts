@@ -43,7 +43,10 @@ describe('my coupons', () => {
   })
 
   it('each tab empties the rows and asks page 1 of its state; the expired tab draws every row expired', async () => {
-    const s = new FakeService().on(LIST, (c) => ({ code: 0, result: { list: [coupon(Number(c.body.status), { status: c.body.status === '3' ? 1 : Number(c.body.status) })] } }))
+    const s = new FakeService().on(LIST, (c) => ({
+      code: 0,
+      result: { list: [coupon(Number(c.body.status), { status: c.body.status === '3' ? 1 : Number(c.body.status) })] },
+    }))
     await openCoupons(s)
     await tab(1)
     expect(rows()).toHaveLength(1)
@@ -58,7 +61,10 @@ describe('my coupons', () => {
   })
 
   it('appends pages until a short one; then asks nothing more', async () => {
-    const s = new FakeService().on(LIST, (c) => ({ code: 0, result: { list: Array.from({ length: c.body.page === '1' ? 10 : 4 }, (_, i) => coupon(Number(c.body.page) * 100 + i)) } }))
+    const s = new FakeService().on(LIST, (c) => ({
+      code: 0,
+      result: { list: Array.from({ length: c.body.page === '1' ? 10 : 4 }, (_, i) => coupon(Number(c.body.page) * 100 + i)) },
+    }))
     await openCoupons(s)
     expect(topScreen().find('.nomore').exists()).toBe(false)
     fire(top(), 'reachBottom')

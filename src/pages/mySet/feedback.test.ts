@@ -40,7 +40,10 @@ const submit = async () => {
   await topScreen().find('[data-test=submit]').trigger('click')
   await settle()
 }
-const previews = () => topScreen().findAll('.van-uploader__preview img').map((i) => i.attributes('src'))
+const previews = () =>
+  topScreen()
+    .findAll('.van-uploader__preview img')
+    .map((i) => i.attributes('src'))
 
 describe('feedback: pictures', () => {
   it('uploads three pictures picked at once in order, and deleting the second drops its address', async () => {
@@ -52,7 +55,11 @@ describe('feedback: pictures', () => {
     await settle()
     await fill('很好用', '13812345678')
     await submit()
-    expect(s.last(ADD)!.body).toEqual({ content: '很好用', images: ['https://img.test/p1.png', 'https://img.test/p3.png'], mobile: '13812345678' })
+    expect(s.last(ADD)!.body).toEqual({
+      content: '很好用',
+      images: ['https://img.test/p1.png', 'https://img.test/p3.png'],
+      mobile: '13812345678',
+    })
     expect(s.last(ADD)!.headers['content-type']).toContain('application/json')
   })
 

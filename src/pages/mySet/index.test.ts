@@ -9,12 +9,25 @@ const VERSION = APP.version
 const POSTER = POSTERS.info
 
 // What launch and an invite wrote, beside the user's own values.
-const LAUNCH = { uniacid: 111, main_color: '#FF982E', top: 20, navBarHeight: 44, safeAreaBottom: 34, invoiceConfig: { is_invoicing: 1 }, invite_user_id: '7', invite_artisan_id: '9' }
+const LAUNCH = {
+  uniacid: 111,
+  main_color: '#FF982E',
+  top: 20,
+  navBarHeight: 44,
+  safeAreaBottom: 34,
+  invoiceConfig: { is_invoicing: 1 },
+  invite_user_id: '7',
+  invite_artisan_id: '9',
+}
 const launchValues = () => Object.keys(LAUNCH).map((k) => getStorage(k))
 
 async function settings(version: object = { code: 0, result: { is_need_version: 1, new_version: { version: '2.0.1' } } }, query = '') {
   const s = new FakeService().on(VERSION, version as { code: number })
-  await mountApp('/pages/mySet/unsubscribe', { token: 't', service: s, storage: { identity: { is_artisan: 1 }, locationAuthorized_index: 1, ...LAUNCH } })
+  await mountApp('/pages/mySet/unsubscribe', {
+    token: 't',
+    service: s,
+    storage: { identity: { is_artisan: 1 }, locationAuthorized_index: 1, ...LAUNCH },
+  })
   await open(`/pages/mySet/index${query}`)
   await settle()
   return s
@@ -104,7 +117,9 @@ describe('settings', () => {
     ['平台协议', '/pages/mySet/platformProtocol'],
   ])('"%s" opens %s', async (label, path) => {
     await settings()
-    const row = topScreen().findAll('.row').find((r) => r.text() === label)!
+    const row = topScreen()
+      .findAll('.row')
+      .find((r) => r.text() === label)!
     await row.trigger('click')
     await settle()
     expect(openPaths().at(-1)).toBe(path)
@@ -116,7 +131,10 @@ describe('poster text pages', () => {
     ['/pages/mySet/platformProtocol', '6', '平台协议'],
     ['/pages/about/index', '7', '关于我们'],
   ])('%s asks poster type %s and shows its content sanitised under the bar "%s"', async (route, type, title) => {
-    const s = new FakeService().on(POSTER, { code: 0, result: { content: '<p>第一条<img src="https://img.test/p.png"></p><script>alert(1)</script>' } })
+    const s = new FakeService().on(POSTER, {
+      code: 0,
+      result: { content: '<p>第一条<img src="https://img.test/p.png"></p><script>alert(1)</script>' },
+    })
     await mountApp(route, { token: 't', service: s })
     expect(s.last(POSTER)!.body).toEqual({ type })
     expect(topScreen().find('.navbar').text()).toBe(title)
@@ -139,7 +157,15 @@ describe('account cancellation', () => {
     const s = new FakeService()
     await mountApp('/pages/mySet/unsubscribe', { token: 't', service: s })
     const text = topScreen().text()
-    for (const t of ['注销账号：', '账号注销后将无法为你提供指定服务，是否确认注销', '您当前剩余保证金：￥1000', '是否确定注销', '确认注销', '取消']) expect(text).toContain(t)
+    for (const t of [
+      '注销账号：',
+      '账号注销后将无法为你提供指定服务，是否确认注销',
+      '您当前剩余保证金：￥1000',
+      '是否确定注销',
+      '确认注销',
+      '取消',
+    ])
+      expect(text).toContain(t)
     expect(s.calls.filter((c) => c.path !== '/Api/Community/Invoice/getConfig')).toEqual([])
   })
 })

@@ -7,11 +7,29 @@ const PREVIOUS = '/Api/Community/Orderrefund/getGoodsRefundInfo'
 const REASONS = '/Api/Community/Orderrefund/reasonList'
 const APPLY = '/api/Community/Orderrefund/apply'
 
-const LINE: OrderGoods = { id: 81, order_id: 8, goods_id: 5, goods_title: '台灯', goods_num: 1, sku_list: { title: '白色' }, max_refund_price: 10, goods_type: 1, wholesale_id: 0 }
+const LINE: OrderGoods = {
+  id: 81,
+  order_id: 8,
+  goods_id: 5,
+  goods_title: '台灯',
+  goods_num: 1,
+  sku_list: { title: '白色' },
+  max_refund_price: 10,
+  goods_type: 1,
+  wholesale_id: 0,
+}
 
 const reasons = (c: { body: { type: string } }) => ({
   code: 0,
-  result: { list: c.body.type === '1' ? [{ id: 1, title: '不想要了' }] : [{ id: 11, title: '质量问题' }, { id: 12, title: '与描述不符' }] },
+  result: {
+    list:
+      c.body.type === '1'
+        ? [{ id: 1, title: '不想要了' }]
+        : [
+            { id: 11, title: '质量问题' },
+            { id: 12, title: '与描述不符' },
+          ],
+  },
 })
 
 function service(previous: unknown = '') {
@@ -36,7 +54,9 @@ const submit = async () => {
 }
 async function pick(rowName: string, text: string) {
   await row(rowName).trigger('click')
-  const r = topScreen().findAll('[data-test="popup-row"]').find((x) => x.text() === text)
+  const r = topScreen()
+    .findAll('[data-test="popup-row"]')
+    .find((x) => x.text() === text)
   if (!r) throw new Error(`no popup row ${text}`)
   await r.trigger('click')
   await settle()
@@ -68,8 +88,22 @@ describe('after-sales form', () => {
     await vi.advanceTimersByTimeAsync(0)
     await settle()
     expect(s.last(APPLY)!.headers['content-type']).toContain('application/json')
-    expect(s.last(APPLY)!.body).toEqual({ refund_type: '1', reason: '还没发货', refund_amount: 10, order_goods_id: 81, refund_user_type: '1', refund_reason_id: 1 })
-    expect(Object.keys(s.last(APPLY)!.body)).toEqual(['refund_type', 'reason', 'refund_amount', 'order_goods_id', 'refund_user_type', 'refund_reason_id'])
+    expect(s.last(APPLY)!.body).toEqual({
+      refund_type: '1',
+      reason: '还没发货',
+      refund_amount: 10,
+      order_goods_id: 81,
+      refund_user_type: '1',
+      refund_reason_id: 1,
+    })
+    expect(Object.keys(s.last(APPLY)!.body)).toEqual([
+      'refund_type',
+      'reason',
+      'refund_amount',
+      'order_goods_id',
+      'refund_user_type',
+      'refund_reason_id',
+    ])
     expect(shown('toast')).toEqual(['提交成功'])
     await vi.advanceTimersByTimeAsync(2000)
     vi.useRealTimers()
@@ -108,7 +142,15 @@ describe('after-sales form', () => {
     await topScreen().find('.van-uploader__upload').trigger('click')
     await settle()
     await submit()
-    expect(s.last(APPLY)!.body).toEqual({ refund_type: 2, reason: '灯罩裂了', refund_amount: 10, order_goods_id: 81, refund_user_type: 2, refund_reason_id: 12, images: ['/uploads/a.png', '/uploads/b.png', '/uploads/c.png'] })
+    expect(s.last(APPLY)!.body).toEqual({
+      refund_type: 2,
+      reason: '灯罩裂了',
+      refund_amount: 10,
+      order_goods_id: 81,
+      refund_user_type: 2,
+      refund_reason_id: 12,
+      images: ['/uploads/a.png', '/uploads/b.png', '/uploads/c.png'],
+    })
   })
 
   it('holds the amount to the maximum it shows, never 0, and sends the amount shown', async () => {

@@ -37,7 +37,10 @@ async function evaluate(s: FakeService, storage: Record<string, string | number>
 }
 
 const block = (i: number) => topScreen().findAll('[data-test="review-line"]')[i]
-const lit = (i: number) => block(i).findAll('[data-star]').map((s) => s.classes('on'))
+const lit = (i: number) =>
+  block(i)
+    .findAll('[data-star]')
+    .map((s) => s.classes('on'))
 const addControl = (i: number) => block(i).find('.van-uploader__upload')
 const tiles = (i: number) => block(i).findAll('.van-uploader__preview').length
 
@@ -168,7 +171,13 @@ describe('review posting', () => {
   })
 
   it('a denied permission opens no choice', async () => {
-    await mountApp('/pages/orderCenter/index', { token: 't', service: service(), quiet: true, storage: { cameraAuthorized: 1 }, permissions: { cameraAuthorized: 'denied' } })
+    await mountApp('/pages/orderCenter/index', {
+      token: 't',
+      service: service(),
+      quiet: true,
+      storage: { cameraAuthorized: 1 },
+      permissions: { cameraAuthorized: 'denied' },
+    })
     await open('/pages/orderCenter/evaluate?id=8')
     await settle()
     await addPictures(0, 'a.png')

@@ -41,7 +41,10 @@ const tab = async (key: string) => {
   await topScreen().find(`[data-tab="${key}"]`).trigger('click')
   await settle()
 }
-const tabTexts = () => topScreen().findAll('.van-tab').map((t) => t.text())
+const tabTexts = () =>
+  topScreen()
+    .findAll('.van-tab')
+    .map((t) => t.text())
 const url = (q = 'state_type=all') => `/pages/orderCenter/index?${q}`
 
 describe('order centre lists', () => {
@@ -104,7 +107,11 @@ describe('order centre lists', () => {
     await tab('state_pay')
     release!()
     await settle()
-    expect(topScreen().findAll('[data-test="order-card"]').map((c) => c.attributes('data-id'))).toEqual([String(fresh.id)])
+    expect(
+      topScreen()
+        .findAll('[data-test="order-card"]')
+        .map((c) => c.attributes('data-id')),
+    ).toEqual([String(fresh.id)])
   })
 
   it('pages on until a short page, and a last page of exactly 10 leaves the end open', async () => {
@@ -127,7 +134,7 @@ describe('order centre actions', () => {
   it.each([
     ['all', '/Api/Community/Order/cancel_child'],
     ['state_new', '/Api/Community/Order/cancel'],
-  ])('cancel on %s goes to %s and only through the dialog\'s 确认', async (key, path) => {
+  ])("cancel on %s goes to %s and only through the dialog's 确认", async (key, path) => {
     const o = order(10)
     const s = service([o]).on(path, { code: 0 })
     await mountApp(url(`state_type=${key}`), { token: 't', service: s })
@@ -166,7 +173,9 @@ describe('order centre actions', () => {
   it('confirm receipt and remind tell their success; receipt reloads', async () => {
     const shipped = order(30)
     const paid = order(20)
-    const s = service([shipped, paid]).on('/Api/Community/Order/confirmReceipt', { code: 0 }).on('/Api/Community/order/remindOrder', { code: 0 })
+    const s = service([shipped, paid])
+      .on('/Api/Community/Order/confirmReceipt', { code: 0 })
+      .on('/Api/Community/order/remindOrder', { code: 0 })
     await mountApp(url(), { token: 't', service: s })
     await press(paid.id, 'remind')
     await press(shipped.id, 'confirm')
@@ -215,7 +224,13 @@ describe('order centre actions', () => {
     await mountApp(url('state_type=state_new'), { token: 't', service: s })
     setPayment('success')
     await press(o.id, 'pay')
-    expect(s.last(PAY)!.body).toEqual({ payment_code: 'wechat', pay_sn: 'GS77', payment_channel: 'wechat_app', consumer_card_id: [], type: 16 })
+    expect(s.last(PAY)!.body).toEqual({
+      payment_code: 'wechat',
+      pay_sn: 'GS77',
+      payment_channel: 'wechat_app',
+      consumer_card_id: [],
+      type: 16,
+    })
     expect(payLog).toEqual([{ provider: 'wxpay', orderInfo: prepay }])
     expect(openPaths()).toEqual(['/pages/payStatus/success'])
     expect(top()!.path).not.toBe('/pages/orderCenter/orderDetails')

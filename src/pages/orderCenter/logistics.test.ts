@@ -20,7 +20,7 @@ const head = () => [topScreen().find('[data-test="carrier"]').text(), topScreen(
 const steps = () => topScreen().findAll('[data-test="step"]')
 
 describe('shipment tracking', () => {
-  it('a goods order asks by id and shows the order\'s own number and the timeline', async () => {
+  it("a goods order asks by id and shows the order's own number and the timeline", async () => {
     const s = await open({ id: 5 }, new FakeService().on(ORDER, { code: 0, result: { info: found(), tracking_no: 'SF777' } }))
     expect(s.last(ORDER)!.body).toEqual({ id: '5' })
     expect(head()).toEqual(['顺丰速运', 'SF777'])
@@ -37,7 +37,7 @@ describe('shipment tracking', () => {
     expect(topScreen().find('[data-test="joint"]').exists()).toBe(false)
   })
 
-  it('a paper invoice falls back to the query\'s carrier and number', async () => {
+  it("a paper invoice falls back to the query's carrier and number", async () => {
     const q = { express_id: 2, tracking_no: 'ZT 9&1', phone: '13800138000', express_name: '中通快递' }
     const s = await open(q, new FakeService().on(INVOICE, { code: 0, result: { info: found({ nu: '', company_name: '' }) } }))
     expect(s.last(INVOICE)!.body).toEqual({ tracking_no: 'ZT 9&1', phone: '13800138000', express_id: '2' })
@@ -53,7 +53,13 @@ describe('shipment tracking', () => {
   })
 
   it.each([
-    ['a carrier status other than 200', { id: 1 }, { code: 0, result: { info: { status: 400, message: '查询无结果', nu: 'N2', company_name: '中通快递' } } }, ['中通快递', 'N2'], ['查询无结果']],
+    [
+      'a carrier status other than 200',
+      { id: 1 },
+      { code: 0, result: { info: { status: 400, message: '查询无结果', nu: 'N2', company_name: '中通快递' } } },
+      ['中通快递', 'N2'],
+      ['查询无结果'],
+    ],
     ['a refused answer', { id: 1 }, { code: 1, msg: '订单不存在' }, ['', ''], ['订单不存在']],
     ['an answer without info', { id: 1 }, { code: 0, result: null }, ['', ''], []],
     ['a malformed return record', { p_data: '{"tracking_company":' }, null, ['', ''], []],

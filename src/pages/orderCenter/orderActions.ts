@@ -30,7 +30,13 @@ export function useOrderActions(steps: OrderActionSteps, opts: { tab?: () => str
 
   /** Cancels only when the user presses the dialog's "确认"; "再逛逛" or any other close sends nothing. */
   async function cancel(o: GoodsOrder) {
-    const r = await showModal({ content: '确认取消订单？', confirmText: '再逛逛', confirmColor: '#007aff', cancelText: '确认', cancelColor: '#000' })
+    const r = await showModal({
+      content: '确认取消订单？',
+      confirmText: '再逛逛',
+      confirmColor: '#007aff',
+      cancelText: '确认',
+      cancelColor: '#000',
+    })
     if (!r.cancel) return
     await submit.run(() => (opts.tab ? cancelOnTab(opts.tab(), o.id) : cancelOrder(o.id)), {
       release,

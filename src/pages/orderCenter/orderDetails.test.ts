@@ -22,7 +22,18 @@ const order = (over: Partial<GoodsOrder> = {}): GoodsOrder => ({
   message: '0',
   goods_num: 1,
   shop_info: { id: 12, store_name: '邻里生鲜' },
-  extend_order_goods: [{ id: 91, goods_id: 7, goods_title: '草莓', goods_num: 1, goods_price: '100', refund_state: 1, refund_id: 0, single_ladder_price: '88' }],
+  extend_order_goods: [
+    {
+      id: 91,
+      goods_id: 7,
+      goods_title: '草莓',
+      goods_num: 1,
+      goods_price: '100',
+      refund_state: 1,
+      refund_id: 0,
+      single_ladder_price: '88',
+    },
+  ],
   ...over,
 })
 
@@ -39,7 +50,10 @@ async function details(o: GoodsOrder, s = service(o), query = `id=${o.id}`) {
   return s
 }
 
-const bar = () => topScreen().findAll('[data-test="action-bar"] [data-button]').map((b) => b.text())
+const bar = () =>
+  topScreen()
+    .findAll('[data-test="action-bar"] [data-button]')
+    .map((b) => b.text())
 
 describe('order details', () => {
   it('runs the pay count-down of an unpaid order and cancels only on 确认, going back after 2 s', async () => {
@@ -98,7 +112,11 @@ describe('order details', () => {
   it('opens the after-sales application with the line, and the goods page from the row', async () => {
     const o = order()
     await details(o)
-    expect(topScreen().findAll('[data-test="line"] .after-row').map((r) => r.text())).toEqual(['申请售后', '七天无理由'])
+    expect(
+      topScreen()
+        .findAll('[data-test="line"] .after-row')
+        .map((r) => r.text()),
+    ).toEqual(['申请售后', '七天无理由'])
     await tapText('七天无理由')
     expect(top()!.path).toBe('/pages/orderCenter/applyAfterSales')
     expect(top()!.query.state).toBe('20')

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsOrder } from '../../common/goodsOrder'
-import { addressBox, amountRows, breakdown, lineControls, payCountdownText, receiptCountdownText, remainingMs, stateHeader } from './orderView'
+import {
+  addressBox,
+  amountRows,
+  breakdown,
+  lineControls,
+  payCountdownText,
+  receiptCountdownText,
+  remainingMs,
+  stateHeader,
+} from './orderView'
 
 const N = '\u00a0'
 const order = (over: Partial<GoodsOrder>): GoodsOrder => ({ id: 1, state: 20, order_type: 3, ...over })
@@ -29,7 +38,11 @@ describe('count-downs', () => {
 describe('state header', () => {
   it.each([
     ['pickup at 20 shows its code', order({ order_type: 5, verification_no: 'Z9' }), { picture: 'car.png', pickupCode: '自提码：Z9' }],
-    ['pickup at 10 does not', order({ state: 10, order_type: 5, verification_no: 'Z9' }), { picture: 'money.png', payCountdown: true, pickupCode: null }],
+    [
+      'pickup at 10 does not',
+      order({ state: 10, order_type: 5, verification_no: 'Z9' }),
+      { picture: 'money.png', payCountdown: true, pickupCode: null },
+    ],
     ['from 7 at 10 keeps it', order({ state: 10, from: 7 }), { picture: 'money.png' }],
     ['shipped', order({ state: 30 }), { picture: 'receipt.png', receiptCountdown: true }],
   ])('%s', (_n, o, want) => {
@@ -62,7 +75,16 @@ describe('amount rows', () => {
   const rows = (o: GoodsOrder) => amountRows(o).map((r) => `${r.label} ${r.value}`)
 
   it('computes the express freight in fen and shows the balance part as sent', () => {
-    const o = order({ goods_amount: '100.00', revise_freight_fee: 0, freight_fee: 10, freight_reduction_amount: 4, reduction_amount: '5.00', discount_reduction_amount: 0, pd_amount: 8, amount: '109.00' })
+    const o = order({
+      goods_amount: '100.00',
+      revise_freight_fee: 0,
+      freight_fee: 10,
+      freight_reduction_amount: 4,
+      reduction_amount: '5.00',
+      discount_reduction_amount: 0,
+      pd_amount: 8,
+      amount: '109.00',
+    })
     expect(rows(o)).toEqual(['商品总价 ￥100.00', '运费 ￥6.00', '优惠 -￥5.00', '余额支付 -￥8', '订单总计 ￥109.00'])
   })
 
@@ -76,24 +98,38 @@ describe('amount rows', () => {
       '订单总计 ￥12',
       '订单总计 ￥11.20',
     ])
-    expect(rows(order({ ...o, order_type: 4, freight_fee: '2', preference_type: 'distribution' }))).toEqual(['商品总价 ￥10', '配送费 ￥2.00', '优惠 -￥0', '等级优惠 -￥1.5', '订单总计 ￥12'])
+    expect(rows(order({ ...o, order_type: 4, freight_fee: '2', preference_type: 'distribution' }))).toEqual([
+      '商品总价 ￥10',
+      '配送费 ￥2.00',
+      '优惠 -￥0',
+      '等级优惠 -￥1.5',
+      '订单总计 ￥12',
+    ])
   })
 
   it('splits the payment so that the parts add up to the amount', () => {
-    expect(breakdown(order({ amount: '0.3', pd_amount: '0.1', consumer_card_reduction_amount: '0.1' })).map((p) => `${p.label} ${p.value}`)).toEqual([
-      '余额扣款 ￥0.10',
-      '消费卡扣款 ￥0.10',
-      '微信扣款 ￥0.10',
-    ])
+    expect(
+      breakdown(order({ amount: '0.3', pd_amount: '0.1', consumer_card_reduction_amount: '0.1' })).map((p) => `${p.label} ${p.value}`),
+    ).toEqual(['余额扣款 ￥0.10', '消费卡扣款 ￥0.10', '微信扣款 ￥0.10'])
   })
 })
 
 describe('after-sales rows of a line', () => {
   const texts = (o: GoodsOrder, l: object) => lineControls(o, { id: 1, goods_id: 1, ...l }).map((c) => `${c.row}:${c.text}`)
   it.each([
-    ['seven-day order at 20, line may apply', order({ is_support_seven_refund: 1 }), { refund_state: 1 }, ['afterSales:申请售后', 'sevenDay:七天无理由']],
+    [
+      'seven-day order at 20, line may apply',
+      order({ is_support_seven_refund: 1 }),
+      { refund_state: 1 },
+      ['afterSales:申请售后', 'sevenDay:七天无理由'],
+    ],
     ['the same at 40', order({ state: 40, is_support_seven_refund: 1 }), { refund_state: 1 }, ['sevenDay:七天无理由']],
-    ['line left out of seven-day returns', order({ is_support_seven_refund: 1 }), { refund_state: 2, is_support_seven_refund: 0 }, ['afterSales:维权进度']],
+    [
+      'line left out of seven-day returns',
+      order({ is_support_seven_refund: 1 }),
+      { refund_state: 2, is_support_seven_refund: 0 },
+      ['afterSales:维权进度'],
+    ],
     ['refunded, no seven-day returns', order({ is_support_seven_refund: 0 }), { refund_state: 3 }, ['afterSales:退款成功']],
     ['no application possible', order({ is_support_seven_refund: 1 }), { refund_state: 0 }, []],
   ])('%s', (_n, o, l, want) => {

@@ -2,7 +2,15 @@
 // rows of a line, the amount rows and the payment breakdown.
 import type { TimeParts } from '../../common/hall'
 import { fenToYuan, toFen } from '../../common/money'
-import { GoodsOrderState, GoodsOrderType, LineRefundState, stateOf, typeOf, type GoodsOrder, type OrderGoods } from '../../common/goodsOrder'
+import {
+  GoodsOrderState,
+  GoodsOrderType,
+  LineRefundState,
+  stateOf,
+  typeOf,
+  type GoodsOrder,
+  type OrderGoods,
+} from '../../common/goodsOrder'
 
 const NBSP = '\u00a0'
 const two = (n: number) => String(n).padStart(2, '0')
@@ -90,7 +98,11 @@ export function lineControls(o: GoodsOrder, line: OrderGoods): LineControl[] {
     const c = control('afterSales', line.refund_state)
     if (c) out.push(c)
   }
-  const lineOffers = !(line.is_support_seven_refund !== undefined && line.is_support_seven_refund !== '' && Number(line.is_support_seven_refund) === 0)
+  const lineOffers = !(
+    line.is_support_seven_refund !== undefined &&
+    line.is_support_seven_refund !== '' &&
+    Number(line.is_support_seven_refund) === 0
+  )
   if (flag(o.is_support_seven_refund) && lineOffers) {
     const c = control('sevenDay', line.refund_state)
     if (c) out.push(c)
@@ -122,11 +134,16 @@ export function amountRows(o: GoodsOrder): AmountRow[] {
   rows.push({ key: 'reduction', label: '优惠', value: `-￥${asIs(o.reduction_amount)}` })
   if (above0(o.discount_reduction_amount)) {
     const level = o.preference_type === 'distribution'
-    rows.push({ key: level ? 'level' : 'member', label: level ? '等级优惠' : '会员卡立减', value: `-￥${asIs(o.discount_reduction_amount)}` })
+    rows.push({
+      key: level ? 'level' : 'member',
+      label: level ? '等级优惠' : '会员卡立减',
+      value: `-￥${asIs(o.discount_reduction_amount)}`,
+    })
   }
   if (above0(o.pd_amount)) rows.push({ key: 'balance', label: '余额支付', value: `-￥${asIs(o.pd_amount)}` })
   rows.push({ key: 'total', label: '订单总计', value: `￥${asIs(o.amount)}`, total: 'plain' })
-  if (above0(o.revise_amount)) rows.push({ key: 'revised', label: '订单总计', value: `￥${fixed(toFen(o.revise_amount))}`, total: 'revised' })
+  if (above0(o.revise_amount))
+    rows.push({ key: 'revised', label: '订单总计', value: `￥${fixed(toFen(o.revise_amount))}`, total: 'revised' })
   return rows
 }
 

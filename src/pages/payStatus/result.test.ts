@@ -30,7 +30,11 @@ describe('payment result screens', () => {
 
   it('after an advertising payment: 返回首页 and 广告订单, no 订单中心', async () => {
     await mountApp('/pages/payStatus/success?isAdvertisement=true', { token: 't', service: service() })
-    expect(topScreen().findAll('button').map((b) => b.text())).toEqual(['返回首页', '广告订单'])
+    expect(
+      topScreen()
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['返回首页', '广告订单'])
     await press('[data-test="ad-orders"]')
     expect(top()!.path).toBe('/merchants/advertisement/index')
   })
@@ -41,7 +45,13 @@ describe('payment result screens', () => {
     expect(topScreen().text()).toContain('支付遇到点问题，可尝试重新支付')
     setPayment('success')
     await press('[data-test="pay-again"]')
-    expect(s.last(PAY)!.body).toEqual({ payment_code: 'wechat', pay_sn: 'GS1', payment_channel: 'alipay_app', consumer_card_id: [], type: 16 })
+    expect(s.last(PAY)!.body).toEqual({
+      payment_code: 'wechat',
+      pay_sn: 'GS1',
+      payment_channel: 'alipay_app',
+      consumer_card_id: [],
+      type: 16,
+    })
     expect(payLog).toHaveLength(1)
     expect(top()!.path).toBe('/pages/payStatus/success')
 

@@ -26,7 +26,16 @@ const WATER = {
   sales: 10000,
   virtual_sales: 1,
   storeInfo: { id: 3, store_name: '批发仓', store_logo: '/s.png', store_intro: '批发', distribution_mode: '3' },
-  spec: [{ id: 5, spec_name: '规格', spec_value: [{ id: 51, spec_value: '550ml' }, { id: 52, spec_value: '1.5L' }] }],
+  spec: [
+    {
+      id: 5,
+      spec_name: '规格',
+      spec_value: [
+        { id: 51, spec_value: '550ml' },
+        { id: 52, spec_value: '1.5L' },
+      ],
+    },
+  ],
   goods_spec: [
     { id: 2101, spec_itme_ids: '51', stock: 300, price: '36', picture: '', title: '550ml' },
     { id: 2102, spec_itme_ids: '52', stock: 200, price: '42', picture: '', title: '1.5L' },
@@ -38,8 +47,24 @@ const WATER = {
     is_mixedbatchh: 1,
     ladder_price_info: T([10, '9.00'], [50, '8.00'], [100, '7.00']),
     spec: [
-      { id: 9011, sku_id: 2101, wholesale_id: 901, title: '550ml', stock: 300, price: '36', ladder_price_info: T([10, ''], [50, ''], [100, '']) },
-      { id: 9012, sku_id: 2102, wholesale_id: 901, title: '1.5L', stock: 200, price: '42', ladder_price_info: T([10, '12.00'], [50, '11.00'], [100, '10.00']) },
+      {
+        id: 9011,
+        sku_id: 2101,
+        wholesale_id: 901,
+        title: '550ml',
+        stock: 300,
+        price: '36',
+        ladder_price_info: T([10, ''], [50, ''], [100, '']),
+      },
+      {
+        id: 9012,
+        sku_id: 2102,
+        wholesale_id: 901,
+        title: '1.5L',
+        stock: 200,
+        price: '42',
+        ladder_price_info: T([10, '12.00'], [50, '11.00'], [100, '10.00']),
+      },
     ],
   },
 }
@@ -50,8 +75,29 @@ function procure(record: object = WATER, o: { conf?: Answer; card?: Answer } = {
   return new FakeService()
     .on('/api/Distribution/getConf', o.conf ?? { code: 0, result: { distribution_id: 8 } })
     .on('/Api/Community/Goods/info', { code: 0, result: record })
-    .on('/api/Community/GoodsComment/getCommentType', { code: 0, result: [{ title: '全部', type: 1, count: 3 }, { title: '差评', type: 4, count: 1001 }] })
-    .on('/api/Community/GoodsComment/commentList', (c) => ({ code: 0, result: { list: [{ nickname: '阿杰', avatar: '', star_level: c.body.type === '1' ? 3 : 9, content: `类型${c.body.type}`, pictures: ['/r.png'], create_time: 1766000000 }], total_number: c.body.type === '1' ? 3 : 1 } }))
+    .on('/api/Community/GoodsComment/getCommentType', {
+      code: 0,
+      result: [
+        { title: '全部', type: 1, count: 3 },
+        { title: '差评', type: 4, count: 1001 },
+      ],
+    })
+    .on('/api/Community/GoodsComment/commentList', (c) => ({
+      code: 0,
+      result: {
+        list: [
+          {
+            nickname: '阿杰',
+            avatar: '',
+            star_level: c.body.type === '1' ? 3 : 9,
+            content: `类型${c.body.type}`,
+            pictures: ['/r.png'],
+            create_time: 1766000000,
+          },
+        ],
+        total_number: c.body.type === '1' ? 3 : 1,
+      },
+    }))
     .on('/Api/Community/Cart/totalNum', { code: 0, result: { total: 3 } })
     .on('/api/order/stateNum', o.card ?? { code: 0, result: { card_info: null } })
 }
@@ -65,8 +111,21 @@ describe('procurement goods page', () => {
     const s = procure()
     await mountApp(ROUTE, { token: 't', service: s })
     const order = s.paths().filter((p) => !p.includes('Invoice'))
-    expect(order.slice(0, 6)).toEqual(['/api/Distribution/getConf', '/Api/Community/Goods/info', '/api/Community/GoodsComment/getCommentType', '/api/Community/GoodsComment/commentList', '/Api/Community/Cart/totalNum', '/api/order/stateNum'])
-    expect(s.last('/api/Community/GoodsComment/commentList')!.body).toEqual({ page: '1', rows: '10', goods_id: '21', state: '0', type: '1' })
+    expect(order.slice(0, 6)).toEqual([
+      '/api/Distribution/getConf',
+      '/Api/Community/Goods/info',
+      '/api/Community/GoodsComment/getCommentType',
+      '/api/Community/GoodsComment/commentList',
+      '/Api/Community/Cart/totalNum',
+      '/api/order/stateNum',
+    ])
+    expect(s.last('/api/Community/GoodsComment/commentList')!.body).toEqual({
+      page: '1',
+      rows: '10',
+      goods_id: '21',
+      state: '0',
+      type: '1',
+    })
     expect(fire(top(), 'share')).toEqual({ title: '矿泉水', imageUrl: '/w1.png', path: '/pages/goodsDetail/index?id=21&agent_id=8' })
     expect(sc().find('[data-test="slide-counter"]').text()).toBe('1/3')
     expect(sc().find('[data-test="sales"]').text()).toBe('销量:1.0w件')
@@ -76,7 +135,10 @@ describe('procurement goods page', () => {
   })
 
   it('without a distributor id the shared path ends in an empty agent_id; a refused card state shows its msg', async () => {
-    await mountApp(ROUTE, { token: 't', service: procure(WATER, { conf: { code: 1, msg: '' }, card: { code: 1, msg: '会员信息获取失败' } }) })
+    await mountApp(ROUTE, {
+      token: 't',
+      service: procure(WATER, { conf: { code: 1, msg: '' }, card: { code: 1, msg: '会员信息获取失败' } }),
+    })
     expect((fire(top(), 'share') as { path: string }).path).toBe('/pages/goodsDetail/index?id=21&agent_id=')
     expect(shown('toast')).toContain('会员信息获取失败')
   })
@@ -121,7 +183,11 @@ describe('procurement goods page', () => {
     inPopup('[data-test="purchase-buy"]')[0].click()
     await settle()
     expect(top()!.path).toBe('/pages/submitOrder/index')
-    expect(top()!.rawQuery.split('&').map((kv) => kv.split('=')[0])).toEqual(['goodsinfo', 'way', 'is_wholesale', 'isProcure', 'order_type', 'total_goods_num'])
+    expect(
+      top()!
+        .rawQuery.split('&')
+        .map((kv) => kv.split('=')[0]),
+    ).toEqual(['goodsinfo', 'way', 'is_wholesale', 'isProcure', 'order_type', 'total_goods_num'])
     const q = readCheckoutQuery(top()!.query)
     expect(q).toMatchObject({ isProcure: '1', order_type: '3', total_goods_num: 60 })
     expect(q.groups![0].cart_info.map((l) => [l.goods_sku_id, l.goods_num, l.wholesalePrice])).toEqual([
@@ -131,7 +197,10 @@ describe('procurement goods page', () => {
   })
 
   it('a goods that is not wholesale shows the price row and no 立即采购; a stock of 0 shows the badge', async () => {
-    await mountApp(ROUTE, { token: 't', service: procure({ ...WATER, is_wholesale: 0, goods_stock: 0, goods_picture: '[broken', room_id: '' }) })
+    await mountApp(ROUTE, {
+      token: 't',
+      service: procure({ ...WATER, is_wholesale: 0, goods_stock: 0, goods_picture: '[broken', room_id: '' }),
+    })
     expect(sc().find('[data-test="tier-strip"]').exists()).toBe(false)
     expect(sc().find('.price-row').text()).toBe('￥36.00￥48.00')
     expect(sc().find('[data-test="procure-buy"]').exists()).toBe(false)

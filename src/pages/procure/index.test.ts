@@ -4,11 +4,24 @@ import { fire, top } from '../../platform/screens'
 
 const ROUTE = '/pages/procure/index'
 const LIST = '/Api/Community/Wholesale/getGoodsList'
-const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: 700 + from + i, goods_id: from + i, goods_image: '/w.png', goods_title: `批发${from + i}`, goods_price: '36.00' }))
+const rows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: 700 + from + i,
+    goods_id: from + i,
+    goods_image: '/w.png',
+    goods_title: `批发${from + i}`,
+    goods_price: '36.00',
+  }))
 
 function procure(list: (c: Call) => { code: number; msg?: string; result?: unknown }) {
   return new FakeService()
-    .on('/Api/Community/Goods/classifyLists', { code: 0, result: [{ id: 4, name: '日用' }, { id: 8, name: '饮料' }] })
+    .on('/Api/Community/Goods/classifyLists', {
+      code: 0,
+      result: [
+        { id: 4, name: '日用' },
+        { id: 8, name: '饮料' },
+      ],
+    })
     .on('/Api/Community/Goods/banner', { code: 1, msg: '暂无广告' })
     .on('/Api/Community/Goods/recommendList', { code: 0, result: [] })
     .on(LIST, list)
@@ -29,7 +42,11 @@ describe('procurement centre', () => {
     await settle()
     expect(s.last(LIST)!.body).toEqual({ page: '2', rows: '10', classify_id: '' })
     expect(sc().findAll('[data-test="procure-card"]')).toHaveLength(12)
-    await mountApp(ROUTE, { token: 't', service: procure(() => ({ code: 0, result: { list: [] } })), storage: { localtion: { ad_info: { adcode: '440305' } } } })
+    await mountApp(ROUTE, {
+      token: 't',
+      service: procure(() => ({ code: 0, result: { list: [] } })),
+      storage: { localtion: { ad_info: { adcode: '440305' } } },
+    })
     expect(shown('toast')).toEqual(['暂无广告'])
   })
 

@@ -21,7 +21,16 @@ function oneDim(o: { mixed?: 0 | 1; rows?: object[] } = {}) {
     member_id: 3,
     consignment_id: 0,
     storeInfo: { id: 3, store_name: '批发仓', distribution_mode: '3' },
-    spec: [{ id: 1, spec_name: '颜色', spec_value: [{ id: 11, spec_value: '红' }, { id: 12, spec_value: '蓝' }] }],
+    spec: [
+      {
+        id: 1,
+        spec_name: '颜色',
+        spec_value: [
+          { id: 11, spec_value: '红' },
+          { id: 12, spec_value: '蓝' },
+        ],
+      },
+    ],
     goods_spec: [
       { id: 81, spec_itme_ids: '11', stock: 500, price: '9', picture: '', title: '红' },
       { id: 82, spec_itme_ids: '12', stock: 500, price: '9', picture: '', title: '蓝' },
@@ -76,7 +85,21 @@ describe('ladder tiers', () => {
   })
 
   it('sums prices with fractions of a fen in whole units, brought to the fen once', () => {
-    const p = buildPurchase(oneDim({ rows: [{ id: 701, sku_id: 81, wholesale_id: 70, title: '红', stock: 500, price: '0.1', ladder_price_info: T([1, '0.1'], [50, '0.07'], [100, '0.005']) }] }))
+    const p = buildPurchase(
+      oneDim({
+        rows: [
+          {
+            id: 701,
+            sku_id: 81,
+            wholesale_id: 70,
+            title: '红',
+            stock: 500,
+            price: '0.1',
+            ladder_price_info: T([1, '0.1'], [50, '0.07'], [100, '0.005']),
+          },
+        ],
+      }),
+    )
     set(p, '红', 3)
     expect(totalPrice(p)).toBe('0.30')
     set(p, '红', 101)
@@ -91,7 +114,15 @@ describe('the line table', () => {
       oneDim({
         rows: [
           { id: 701, sku_id: 81, wholesale_id: 70, title: '红', stock: 1, price: '9', ladder_price_info: T([1, '1'], [2, '1'], [3, '1']) },
-          { id: 703, sku_id: 81, wholesale_id: 70, title: '红', stock: 40, price: '9', ladder_price_info: T([20, '6'], [30, '5'], [40, '4']) },
+          {
+            id: 703,
+            sku_id: 81,
+            wholesale_id: 70,
+            title: '红',
+            stock: 40,
+            price: '9',
+            ladder_price_info: T([20, '6'], [30, '5'], [40, '4']),
+          },
           { id: 702, sku_id: 82, wholesale_id: 70, title: '蓝', stock: 500, price: '9', ladder_price_info: T([5, ''], [6, '1'], [7, '1']) },
         ],
       }),
@@ -103,7 +134,9 @@ describe('the line table', () => {
   })
 
   it('a value without a row has no line; quantities under two first values all count; an emptied field counts as 0', () => {
-    const p = buildPurchase(oneDim({ rows: [{ id: 701, sku_id: 81, wholesale_id: 70, title: '红', stock: 500, price: '9', ladder_price_info: LADDER }] }))
+    const p = buildPurchase(
+      oneDim({ rows: [{ id: 701, sku_id: 81, wholesale_id: 70, title: '红', stock: 500, price: '9', ladder_price_info: LADDER }] }),
+    )
     p.first = '蓝'
     expect(currentLine(p)).toBeUndefined()
     set(p, '红', '')
@@ -112,7 +145,9 @@ describe('the line table', () => {
   })
 
   it('a line whose known stock is 0 cannot be bought', () => {
-    const p = buildPurchase(oneDim({ rows: [{ id: 701, sku_id: 81, wholesale_id: 70, title: '红', stock: 0, price: '9', ladder_price_info: LADDER }] }))
+    const p = buildPurchase(
+      oneDim({ rows: [{ id: 701, sku_id: 81, wholesale_id: 70, title: '红', stock: 0, price: '9', ladder_price_info: LADDER }] }),
+    )
     set(p, '红', 20)
     expect(totalBuyNums(p)).toBe(0)
     expect(purchaseUrl(oneDim(), p, 8)).toBeNull()
@@ -126,24 +161,67 @@ describe('the hand-over to the checkout', () => {
     set(p, '蓝', 20)
     set(p, '红', 30)
     const url = purchaseUrl(r, p, 8)!
-    expect(url.split('?')[1].split('&').map((kv) => kv.split('=')[0])).toEqual(['goodsinfo', 'way', 'is_wholesale', 'isProcure', 'order_type', 'total_goods_num'])
+    expect(
+      url
+        .split('?')[1]
+        .split('&')
+        .map((kv) => kv.split('=')[0]),
+    ).toEqual(['goodsinfo', 'way', 'is_wholesale', 'isProcure', 'order_type', 'total_goods_num'])
     const q = parseUrl(url).query
     expect(q).toMatchObject({ way: 'right_now', is_wholesale: '1', isProcure: '1', order_type: '3', total_goods_num: '50' })
     const read = readCheckoutQuery(q)
     expect(read.groups![0].shop_info).toMatchObject({ id: 3, store_name: '批发仓' })
     expect(read.groups![0].cart_info).toEqual([
-      expect.objectContaining({ goods_id: 8, goods_sku_id: 81, goods_num: 30, wholesale_sku_id: 701, wholesale_id: 70, store_id: 3, member_id: 3, wholesalePrice: '8', goods_price: '9', goods_spec: expect.objectContaining({ id: 81, title: '红' }), total_goods_num: 50 }),
+      expect.objectContaining({
+        goods_id: 8,
+        goods_sku_id: 81,
+        goods_num: 30,
+        wholesale_sku_id: 701,
+        wholesale_id: 70,
+        store_id: 3,
+        member_id: 3,
+        wholesalePrice: '8',
+        goods_price: '9',
+        goods_spec: expect.objectContaining({ id: 81, title: '红' }),
+        total_goods_num: 50,
+      }),
       expect.objectContaining({ goods_sku_id: 82, goods_num: 20, wholesalePrice: '8', total_goods_num: 50 }),
     ])
   })
 
   it('goods without specification hand over one entry without SKU, price and specification; not mixed, no total on the entry', () => {
-    const r = readGoodsRecord({ id: 9, goods_name: '纸杯', is_spec: 0, is_wholesale: 1, store_id: 3, storeInfo: null, wholesale_goods: { id: 71, goods_image: '/cup.png', stock: 300, is_mixedbatchh: 0, ladder_price_info: T([2, '65'], [10, '60'], [30, '55']) } })!
+    const r = readGoodsRecord({
+      id: 9,
+      goods_name: '纸杯',
+      is_spec: 0,
+      is_wholesale: 1,
+      store_id: 3,
+      storeInfo: null,
+      wholesale_goods: {
+        id: 71,
+        goods_image: '/cup.png',
+        stock: 300,
+        is_mixedbatchh: 0,
+        ladder_price_info: T([2, '65'], [10, '60'], [30, '55']),
+      },
+    })!
     const p = buildPurchase(r)
     expect(p.shape).toBe('none')
     expect(purchaseUrl(r, p, 9)).toBeNull()
     p.goodsLine.buy_num = 10
     const [e] = purchaseEntries(r, p, 9)
-    expect(e).toEqual({ goods_id: 9, goods_num: 10, goods_sku_img: '/cup.png', goods_title: '纸杯', shop_info: {}, consignment_id: undefined, member_id: undefined, wholesale_sku_id: 0, wholesale_id: 71, store_id: 3, wholesalePrice: '60' })
+    expect(e).toEqual({
+      goods_id: 9,
+      goods_num: 10,
+      goods_sku_img: '/cup.png',
+      goods_title: '纸杯',
+      shop_info: {},
+      consignment_id: undefined,
+      member_id: undefined,
+      wholesale_sku_id: 0,
+      wholesale_id: 71,
+      store_id: 3,
+      wholesalePrice: '60',
+    })
   })
 })

@@ -52,7 +52,8 @@ function threeTiers(v: unknown): LadderTier[] {
   })
 }
 
-const startsOf = (tiers: LadderTier[]): [number, number, number] => [0, 1, 2].map((i) => quantityOf(tiers[i]?.start)) as [number, number, number]
+const startsOf = (tiers: LadderTier[]): [number, number, number] =>
+  [0, 1, 2].map((i) => quantityOf(tiers[i]?.start)) as [number, number, number]
 
 /** The shape of goods by `is_spec` and `spec`. */
 export function shapeOf(record: GoodsRecord): Shape {
@@ -67,8 +68,18 @@ export function buildPurchase(record: GoodsRecord): Purchase {
   const picture = mediaUrl(w.goods_image)
   const shape = shapeOf(record)
   const dims = shape === 'none' ? [] : record.spec.slice(0, 2)
-  const goodsLine: PurchaseLine = { buy_num: 0, stock: '', ladder_price_info: goodsTiers, ladder: startsOf(goodsTiers), picture: '', wholesale_sku_id: 0, wholesale_id: '', store_id: record.store_id }
-  if (shape === 'none') Object.assign(goodsLine, { picture, stock: (w.stock as string | number) ?? '', wholesale_id: (w.id as string | number) ?? '' })
+  const goodsLine: PurchaseLine = {
+    buy_num: 0,
+    stock: '',
+    ladder_price_info: goodsTiers,
+    ladder: startsOf(goodsTiers),
+    picture: '',
+    wholesale_sku_id: 0,
+    wholesale_id: '',
+    store_id: record.store_id,
+  }
+  if (shape === 'none')
+    Object.assign(goodsLine, { picture, stock: (w.stock as string | number) ?? '', wholesale_id: (w.id as string | number) ?? '' })
   const lines = new Map<string, PurchaseLine>()
   for (const raw of Array.isArray(w.spec) ? w.spec : []) {
     const row = asRecord(raw) as WholesaleSku | null
@@ -152,7 +163,10 @@ export function totalPrice(p: Purchase): string {
 }
 
 /** One checkout line of the purchase. */
-export type PurchaseEntry = Omit<CartLine, 'goods_sku_id' | 'goods_price'> & { goods_sku_id?: number | string; goods_price?: number | string }
+export type PurchaseEntry = Omit<CartLine, 'goods_sku_id' | 'goods_price'> & {
+  goods_sku_id?: number | string
+  goods_price?: number | string
+}
 
 /** The bought lines in table order, then the goods-level line; lines at 0 are left out. */
 export function purchaseEntries(record: GoodsRecord, p: Purchase, goodsId: number | string): PurchaseEntry[] {
@@ -190,7 +204,14 @@ export function purchaseUrl(record: GoodsRecord, p: Purchase, goodsId: number | 
   const entries = purchaseEntries(record, p, goodsId)
   if (!entries.length) return null
   const groups: ShopGroup[] = [{ cart_info: entries as CartLine[], shop_info: record.storeInfo ?? {} }]
-  return checkoutUrl({ goodsinfo: groups, way: 'right_now', is_wholesale: 1, isProcure: '1', order_type: '3', total_goods_num: totalBuyNums(p) })
+  return checkoutUrl({
+    goodsinfo: groups,
+    way: 'right_now',
+    is_wholesale: 1,
+    isProcure: '1',
+    order_type: '3',
+    total_goods_num: totalBuyNums(p),
+  })
 }
 
 /** The three tier texts of the strip: [price, range] each. */

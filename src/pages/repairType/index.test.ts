@@ -5,7 +5,17 @@ import { ACCOUNT } from '../../api/account'
 import { APP } from '../../api/app'
 import { CATALOGUE } from '../../api/catalogue'
 
-const CASE = { id: 1, avatar: '/a.png', mobile: '13912345678', score: 3.5, artisan_name: '王师傅', create_time: 1700000000, content: '很好', images_d: ['/p1.png'], service_total: 12 }
+const CASE = {
+  id: 1,
+  avatar: '/a.png',
+  mobile: '13912345678',
+  score: 3.5,
+  artisan_name: '王师傅',
+  create_time: 1700000000,
+  content: '很好',
+  images_d: ['/p1.png'],
+  service_total: 12,
+}
 
 const SERVICE = {
   id: 5,
@@ -111,7 +121,8 @@ describe('service page', () => {
 })
 
 describe('service cases screen', () => {
-  const cases = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ ...CASE, id: from + i + 1, content: `案例${from + i + 1}` }))
+  const cases = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => ({ ...CASE, id: from + i + 1, content: `案例${from + i + 1}` }))
 
   it('appends pages; the end line shows only while the whole list holds fewer than 10', async () => {
     const s = new FakeService()
@@ -121,7 +132,12 @@ describe('service cases screen', () => {
     expect(s.last(CATALOGUE.cases)!.body).toEqual({ page: '1', rows: '10', id: '5' })
     fire(top(), 'reachBottom')
     await settle()
-    expect(topScreen().findAll('.content').map((c) => c.text()).slice(9)).toEqual(['案例10', '案例11', '案例12'])
+    expect(
+      topScreen()
+        .findAll('.content')
+        .map((c) => c.text())
+        .slice(9),
+    ).toEqual(['案例10', '案例11', '案例12'])
     expect(topScreen().find('[data-test="end"]').exists()).toBe(false)
   })
 

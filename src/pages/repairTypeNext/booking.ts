@@ -108,5 +108,7 @@ export function clampParts(sel: TimeParts, earliest: number): TimeParts {
 }
 
 export function columnOptions(sel: TimeParts, earliest: number) {
-  return timeColumns(sel, earliest).map((col, i) => col.map((v) => ({ text: `${String(v).padStart(i === 0 ? 4 : 2, '0')}${SUFFIX[i]}`, value: v })))
+  return timeColumns(sel, earliest).map((col, i) =>
+    col.map((v) => ({ text: `${String(v).padStart(i === 0 ? 4 : 2, '0')}${SUFFIX[i]}`, value: v })),
+  )
 }

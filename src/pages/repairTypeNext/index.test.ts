@@ -1,5 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakeService, choosePictures, mountApp, openPaths, payLog, setClock, setPayment, settle, shown, topScreen } from '../../test/harness'
+import {
+  FakeService,
+  choosePictures,
+  mountApp,
+  openPaths,
+  payLog,
+  setClock,
+  setPayment,
+  settle,
+  shown,
+  topScreen,
+} from '../../test/harness'
 import { emit } from '../../platform/events'
 import { back } from '../../platform/screens'
 import { toSeconds, timeColumns } from './booking'
@@ -45,7 +56,11 @@ async function ready(s = service()) {
   return s
 }
 
-const popupRows = () => [...document.querySelectorAll<HTMLElement>('[data-test="pay-method"] .row')].map((r) => ({ name: r.querySelector('.name')!.textContent, ticked: !!r.querySelector('.van-icon-checked') }))
+const popupRows = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-test="pay-method"] .row')].map((r) => ({
+    name: r.querySelector('.name')!.textContent,
+    ticked: !!r.querySelector('.van-icon-checked'),
+  }))
 const payButton = () => document.querySelector<HTMLElement>('[data-test="pay-now"]')!
 const popupShown = () => {
   const el = document.querySelector<HTMLElement>('[data-test="pay-method"]')
@@ -55,10 +70,34 @@ const popupShown = () => {
 describe('booking form', () => {
   it.each([
     { name: 'no address', setup: async () => {}, toast: '请选择维修详细地址' },
-    { name: 'an empty contact', setup: async () => { emit('choose-address', { ...ADDRESS, name: '' }) }, toast: '下单联系人不能为空' },
-    { name: 'a second digit of 2', setup: async () => { emit('choose-address', { ...ADDRESS, mobile: '12912345678' }) }, toast: '手机格式不正确' },
-    { name: 'ten digits', setup: async () => { emit('choose-address', { ...ADDRESS, mobile: '1391234567' }) }, toast: '手机格式不正确' },
-    { name: 'no time', setup: async () => { emit('choose-address', ADDRESS) }, toast: '请选择维修时间' },
+    {
+      name: 'an empty contact',
+      setup: async () => {
+        emit('choose-address', { ...ADDRESS, name: '' })
+      },
+      toast: '下单联系人不能为空',
+    },
+    {
+      name: 'a second digit of 2',
+      setup: async () => {
+        emit('choose-address', { ...ADDRESS, mobile: '12912345678' })
+      },
+      toast: '手机格式不正确',
+    },
+    {
+      name: 'ten digits',
+      setup: async () => {
+        emit('choose-address', { ...ADDRESS, mobile: '1391234567' })
+      },
+      toast: '手机格式不正确',
+    },
+    {
+      name: 'no time',
+      setup: async () => {
+        emit('choose-address', ADDRESS)
+      },
+      toast: '请选择维修时间',
+    },
   ])('立即预约 with $name shows "$toast"', async ({ setup, toast }) => {
     await mountApp(ROUTE, { token: 't', service: service() })
     await setup()
@@ -69,7 +108,7 @@ describe('booking form', () => {
     expect(popupShown()).toBe(false)
   })
 
-  it('takes the pickers\' answers: 无对应小区, the community, the address with its contact', async () => {
+  it("takes the pickers' answers: 无对应小区, the community, the address with its contact", async () => {
     await mountApp(ROUTE, { token: 't', service: service() })
     await sc().find('[data-test="name"]').setValue('自己填的')
     emit('handle-none', { none: true })

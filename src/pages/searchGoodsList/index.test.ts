@@ -5,19 +5,45 @@ import { fire, top } from '../../platform/screens'
 const ROUTE = '/pages/searchGoodsList/index'
 const SEARCH = '/Api/Community/Page/goodsList'
 const TREE = [
-  { id: 1, name: '粮油', _child: [{ id: 101, name: '大米' }, { id: 102, name: '食用油' }] },
+  {
+    id: 1,
+    name: '粮油',
+    _child: [
+      { id: 101, name: '大米' },
+      { id: 102, name: '食用油' },
+    ],
+  },
   { id: 3, name: '水果' },
 ]
 const goodsRows = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, goods_cover_picture: '/g.png', goods_name: `商品${from + i}`, goods_price: '5', sales: 3, store_id: i % 2, shop_info: { store_logo: '/store.png', logo: '/mall.png', store_name: '店' } }))
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    goods_cover_picture: '/g.png',
+    goods_name: `商品${from + i}`,
+    goods_price: '5',
+    sales: 3,
+    store_id: i % 2,
+    shop_info: { store_logo: '/store.png', logo: '/mall.png', store_name: '店' },
+  }))
 const serviceRows = [{ id: 7, service_cover_picture: '/s.png', service_name: '水龙头维修', one_hour_cost: 60, service_sales: 12 }]
 
 type Answer = { code: number; msg?: string; result?: unknown }
 
-function search(answer: (c: Call) => Answer | Promise<Answer> = (c) => ({ code: 0, result: { list: c.body.type === 'goods' ? goodsRows(3) : serviceRows, total_number: 3 } })) {
+function search(
+  answer: (c: Call) => Answer | Promise<Answer> = (c) => ({
+    code: 0,
+    result: { list: c.body.type === 'goods' ? goodsRows(3) : serviceRows, total_number: 3 },
+  }),
+) {
   return new FakeService()
     .on('/Api/Community/Goods/classifyList', { code: 0, result: TREE })
-    .on('/Api/Community/Page/HotKeywordList', { code: 0, result: [{ id: 1, keyword: '水龙头' }, { id: 2, keyword: '门锁' }] })
+    .on('/Api/Community/Page/HotKeywordList', {
+      code: 0,
+      result: [
+        { id: 1, keyword: '水龙头' },
+        { id: 2, keyword: '门锁' },
+      ],
+    })
     .on(SEARCH, answer)
 }
 
@@ -32,10 +58,18 @@ describe('search', () => {
     expect(s.callsTo('/Api/Community/Page/HotKeywordList')).toHaveLength(0)
     expect(firstTabs().map((t) => t.text())).toEqual(['全部', '粮油', '水果'])
     expect(sc().find('[data-test="first-tabs"] .van-tab--active').text()).toBe('粮油')
-    expect(sc().findAll('[data-test="second-tabs"] .chip').map((t) => t.text())).toEqual(['大米', '食用油'])
+    expect(
+      sc()
+        .findAll('[data-test="second-tabs"] .chip')
+        .map((t) => t.text()),
+    ).toEqual(['大米', '食用油'])
     expect(bodies(s)).toEqual([{ goods_tag: '', type: 'goods', page: '1', rows: '10', classify_id: '101' }])
     // The shop's logo for a shop's goods, the mall's for the mall's own.
-    expect(sc().findAll('[data-test="goods-row"] .shop img').map((i) => i.attributes('src'))).toEqual(['/mall.png', '/store.png', '/mall.png'])
+    expect(
+      sc()
+        .findAll('[data-test="goods-row"] .shop img')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['/mall.png', '/store.png', '/mall.png'])
     expect(sc().find('[data-test="goods-row"]').text()).toContain('已售出3')
     await tapText('食用油')
     expect(bodies(s).at(-1)).toMatchObject({ classify_id: '102', page: '1' })
@@ -68,7 +102,11 @@ describe('search', () => {
     const s = search()
     await mountApp(ROUTE, { token: 't', service: s })
     expect(bodies(s)).toEqual([])
-    expect(sc().findAll('[data-test="hot-keyword"]').map((k) => k.text())).toEqual(['水龙头', '门锁'])
+    expect(
+      sc()
+        .findAll('[data-test="hot-keyword"]')
+        .map((k) => k.text()),
+    ).toEqual(['水龙头', '门锁'])
     await sc().find('[data-test="hot-keyword"]').trigger('click')
     await settle()
     expect(bodies(s)).toEqual([{ goods_tag: '水龙头', type: 'service', page: '1', rows: '10', classify_id: '' }])

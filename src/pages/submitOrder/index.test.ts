@@ -10,17 +10,69 @@ const CREATE = '/Api/Community/Buy/create'
 const PAY = '/Api/Community/Buy/pay'
 const COUPONS = '/Api/Community/OrderCoupon/list'
 const DEFAULT = '/api/Community/UserAddress/getDefault'
-const ADDRESS = { id: 12, name: '李女士', mobile: '13800138000', address: '南山区海德三道88号', address_name: '棕榈湾花园', door_no: '3栋1202室', is_default: 1, longitude: 113.9, latitude: 22.5 }
+const ADDRESS = {
+  id: 12,
+  name: '李女士',
+  mobile: '13800138000',
+  address: '南山区海德三道88号',
+  address_name: '棕榈湾花园',
+  door_no: '3栋1202室',
+  is_default: 1,
+  longitude: 113.9,
+  latitude: 22.5,
+}
 const MINI = { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=wx1', signType: 'MD5', paySign: 'p' }
 const APP = { appid: 'wxa', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx2', timestamp: '1', sign: 's' }
 
 const GROUPS: ShopGroup[] = [
-  { shop_info: { id: 0, is_self: 1 }, cart_info: [{ id: 1, goods_id: 1, goods_sku_id: '0', goods_num: 2, goods_price: '9.90', goods_title: '大米', goods_sku_img: '/r.png', member_id: '0' }] },
-  { shop_info: { id: 7 }, cart_info: [{ id: 2, goods_id: 2, goods_sku_id: 203, goods_num: 1, goods_price: '52.00', goods_title: 'T恤', goods_sku_img: '/t.png', goods_spec: { id: 203, spec_title: '蓝,M' }, member_id: 7 }] },
+  {
+    shop_info: { id: 0, is_self: 1 },
+    cart_info: [
+      {
+        id: 1,
+        goods_id: 1,
+        goods_sku_id: '0',
+        goods_num: 2,
+        goods_price: '9.90',
+        goods_title: '大米',
+        goods_sku_img: '/r.png',
+        member_id: '0',
+      },
+    ],
+  },
+  {
+    shop_info: { id: 7 },
+    cart_info: [
+      {
+        id: 2,
+        goods_id: 2,
+        goods_sku_id: 203,
+        goods_num: 1,
+        goods_price: '52.00',
+        goods_title: 'T恤',
+        goods_sku_img: '/t.png',
+        goods_spec: { id: 203, spec_title: '蓝,M' },
+        member_id: 7,
+      },
+    ],
+  },
 ]
 const CARDS = [
-  { id: 1, consumer_card_name: '超市卡', card_total_amount: '30.00', card_info: [{ id: 11, consumer_card_name: '超市卡1', consumer_card_balance: '20.00' }, { id: 12, consumer_card_name: '超市卡2', consumer_card_balance: '10.00' }] },
-  { id: 2, consumer_card_name: '鲜果卡', card_total_amount: '40.00', card_info: [{ id: 21, consumer_card_name: '鲜果卡1', consumer_card_balance: '40.00' }] },
+  {
+    id: 1,
+    consumer_card_name: '超市卡',
+    card_total_amount: '30.00',
+    card_info: [
+      { id: 11, consumer_card_name: '超市卡1', consumer_card_balance: '20.00' },
+      { id: 12, consumer_card_name: '超市卡2', consumer_card_balance: '10.00' },
+    ],
+  },
+  {
+    id: 2,
+    consumer_card_name: '鲜果卡',
+    card_total_amount: '40.00',
+    card_info: [{ id: 21, consumer_card_name: '鲜果卡1', consumer_card_balance: '40.00' }],
+  },
 ]
 
 type Reply = { code: number; msg?: string; result?: unknown }
@@ -42,7 +94,18 @@ function service(o: Setup = {}) {
       code: 0,
       result: {
         newArray: [
-          { shop_info: { id: 3, is_self: 1, store_name: '平台自营', address: '科苑路15号', distance: '1.2km', latitude: '22.54', longitude: '113.94' }, goods_info: [{ amount: '19.80', freight_template_fee: '0' }] },
+          {
+            shop_info: {
+              id: 3,
+              is_self: 1,
+              store_name: '平台自营',
+              address: '科苑路15号',
+              distance: '1.2km',
+              latitude: '22.54',
+              longitude: '113.94',
+            },
+            goods_info: [{ amount: '19.80', freight_template_fee: '0' }],
+          },
           {
             shop_info: { id: 7, store_name: '星河优选', logo: '/l.png', address: '南海大道', distance: '3km' },
             goods_info: [{ amount: '52.00', freight_template_fee: '6.00' }],
@@ -57,9 +120,35 @@ function service(o: Setup = {}) {
         user_consumer_card: o.cards ?? CARDS,
       },
     }))
-    .on(COUPONS, o.coupons === null ? { code: 1, msg: '暂无可用优惠券' } : { code: 0, result: o.coupons ?? { coupon_info: [{ id: 5, coupon_name: '满50减10', per_consume_full: '50.00', subtract: '10.00' }, { id: 6, coupon_name: '满70减5.5', per_consume_full: '70.00', subtract: '5.50' }], reduct_money: '12.00' } })
+    .on(
+      COUPONS,
+      o.coupons === null
+        ? { code: 1, msg: '暂无可用优惠券' }
+        : {
+            code: 0,
+            result: o.coupons ?? {
+              coupon_info: [
+                { id: 5, coupon_name: '满50减10', per_consume_full: '50.00', subtract: '10.00' },
+                { id: 6, coupon_name: '满70减5.5', per_consume_full: '70.00', subtract: '5.50' },
+              ],
+              reduct_money: '12.00',
+            },
+          },
+    )
     .on(CREATE, (c, n) => o.create?.(c, n) ?? { code: 0, result: { pay_sn: 'GS1', is_call_pay: true } })
-    .on(PAY, (c, n) => o.pay?.(c, n) ?? { code: 0, result: c.body.payment_channel === 'alipay_app' ? { content: 'out_trade_no=A1', need_pay_money: '1' } : c.body.payment_channel === 'wechat_mini' ? { ...MINI, need_pay_money: '1' } : { ...APP, need_pay_money: '1' } })
+    .on(
+      PAY,
+      (c, n) =>
+        o.pay?.(c, n) ?? {
+          code: 0,
+          result:
+            c.body.payment_channel === 'alipay_app'
+              ? { content: 'out_trade_no=A1', need_pay_money: '1' }
+              : c.body.payment_channel === 'wechat_mini'
+                ? { ...MINI, need_pay_money: '1' }
+                : { ...APP, need_pay_money: '1' },
+        },
+    )
 }
 
 const url = (over: Partial<CheckoutQuery> = {}) => checkoutUrl({ goodsinfo: GROUPS, way: 'cart', order_type: '3', ...over })
@@ -79,7 +168,10 @@ const tap = async (sel: string, i = 0) => {
 }
 const total = () => sc().find('[data-test="total"]').text()
 const ticked = (sel: string) => sc().find(`${sel} .van-icon-checked`).exists()
-const tabs = () => sc().findAll('[data-test="mode-tab"]').map((t) => `${t.text()}${t.classes('on') ? '*' : ''}`)
+const tabs = () =>
+  sc()
+    .findAll('[data-test="mode-tab"]')
+    .map((t) => `${t.text()}${t.classes('on') ? '*' : ''}`)
 
 describe('checkout: modes, address and preview', () => {
   it('1,2,3 shows 快递 first and active, asks the default address, then previews with it', async () => {
@@ -106,7 +198,11 @@ describe('checkout: modes, address and preview', () => {
     expect(s.callsTo(DEFAULT)).toHaveLength(0)
     expect(s.last(PREVIEW)!.body).toMatchObject({ order_type: 5, way: 'offline', latitude: 22.5, longitude: 113.9 })
     expect(sc().find('[data-test="address"]').exists()).toBe(false)
-    expect(sc().findAll('[data-test="pickup-place"]').map((p) => p.text())).toEqual(['科苑路15号', '南海大道'])
+    expect(
+      sc()
+        .findAll('[data-test="pickup-place"]')
+        .map((p) => p.text()),
+    ).toEqual(['科苑路15号', '南海大道'])
   })
 
   it('shop blocks show their matched shop, lines and amounts; the total takes off reduct_money', async () => {
@@ -124,7 +220,14 @@ describe('checkout: modes, address and preview', () => {
     const s = await checkout({}, { order_type: '1' })
     expect(sc().find('[data-test="address"]').text()).toContain('选择配送小区')
     expect(s.last(PREVIEW)!.body).not.toHaveProperty('community_id')
-    emit('handle-delivery', { address: '2-301', name: '王', mobile: '13900000000', community_id: 4, community_name: '云帆公寓', community_address: '科技南十路' })
+    emit('handle-delivery', {
+      address: '2-301',
+      name: '王',
+      mobile: '13900000000',
+      community_id: 4,
+      community_name: '云帆公寓',
+      community_address: '科技南十路',
+    })
     await settle()
     expect(s.last(PREVIEW)!.body).toMatchObject({ order_type: 4, way: 'delivery', community_id: 4 })
     expect(sc().find('[data-test="address"]').text()).toContain('科技南十路云帆公寓2-301')
@@ -154,11 +257,15 @@ describe('checkout: modes, address and preview', () => {
 })
 
 describe('checkout: coupons', () => {
-  it('reduct_money until the first toggle, then the ticked coupons\' sum; none ticked sends an empty coupon_id', async () => {
+  it("reduct_money until the first toggle, then the ticked coupons' sum; none ticked sends an empty coupon_id", async () => {
     const s = await checkout()
     expect(sc().find('[data-test="coupon-row"]').text()).toBe('优惠：-￥12.00')
     await tap('[data-test="coupon-row"]')
-    expect(sc().findAll('[data-test="coupon"]').map((c) => c.text())).toEqual(['满50减10（满50-10）', '满70减5.5（满70-5.5）'])
+    expect(
+      sc()
+        .findAll('[data-test="coupon"]')
+        .map((c) => c.text()),
+    ).toEqual(['满50减10（满50-10）', '满70减5.5（满70-5.5）'])
     await tap('[data-test="coupon-tick"]', 1)
     expect(sc().find('[data-test="coupon-row"]').text()).toBe('优惠：-￥10.00')
     await tap('[data-test="coupon-tick"]', 0)
@@ -211,7 +318,9 @@ describe('checkout: checks and creation', () => {
 
   it('creates with one message per shop block, then pays; a second tap while creating sends nothing', async () => {
     let answer!: () => void
-    const s = await checkout({ create: () => new Promise<Reply>((r) => (answer = () => r({ code: 0, result: { pay_sn: 'GS1', is_call_pay: true } }))) })
+    const s = await checkout({
+      create: () => new Promise<Reply>((r) => (answer = () => r({ code: 0, result: { pay_sn: 'GS1', is_call_pay: true } }))),
+    })
     await sc().findAll('[data-test="message"]')[1].setValue('轻拿|轻放')
     setPayment('success')
     await tap('[data-test="buy"]')
@@ -230,7 +339,13 @@ describe('checkout: checks and creation', () => {
       goods_type: '',
       address_id: 12,
     })
-    expect(s.last(PAY)!.body).toEqual({ payment_code: 'wechat', pay_sn: 'GS1', payment_channel: 'wechat_app', consumer_card_id: [], type: 16 })
+    expect(s.last(PAY)!.body).toEqual({
+      payment_code: 'wechat',
+      pay_sn: 'GS1',
+      payment_channel: 'wechat_app',
+      consumer_card_id: [],
+      type: 16,
+    })
     expect(payLog).toEqual([{ provider: 'wxpay', orderInfo: APP }])
     expect(openPaths()).toEqual(['/pages/index/index', '/pages/payStatus/success'])
   })
@@ -244,15 +359,31 @@ describe('checkout: consumer cards and channels', () => {
     await tap('[data-test="group-open"]')
     expect(sc().findAll('[data-test="card"]')).toHaveLength(0)
     await tap('[data-test="group-open"]')
-    expect(sc().findAll('[data-test="card"]').map((c) => c.find('[data-test="card-ticked"]').exists())).toEqual([true, false])
+    expect(
+      sc()
+        .findAll('[data-test="card"]')
+        .map((c) => c.find('[data-test="card-ticked"]').exists()),
+    ).toEqual([true, false])
     await tap('[data-test="card"]', 0)
     expect(ticked('[data-test="card-row"]')).toBe(false)
     expect(sc().find('[data-test="card-groups"]').exists()).toBe(false)
   })
 
   it.each([
-    { name: 'cards short: the ticked cards, wechat_mini and the mini-program record', cards: CARDS.slice(0, 1), untick: [] as number[], body: { payment_channel: 'wechat_mini', consumer_card_id: [11, 12], type: 2 }, sheet: { provider: 'wxpay', orderInfo: MINI } },
-    { name: 'an unticked card is never spent', cards: CARDS, untick: [1], body: { payment_channel: 'wechat_mini', consumer_card_id: [11, 21], type: 2 }, sheet: { provider: 'wxpay', orderInfo: MINI } },
+    {
+      name: 'cards short: the ticked cards, wechat_mini and the mini-program record',
+      cards: CARDS.slice(0, 1),
+      untick: [] as number[],
+      body: { payment_channel: 'wechat_mini', consumer_card_id: [11, 12], type: 2 },
+      sheet: { provider: 'wxpay', orderInfo: MINI },
+    },
+    {
+      name: 'an unticked card is never spent',
+      cards: CARDS,
+      untick: [1],
+      body: { payment_channel: 'wechat_mini', consumer_card_id: [11, 21], type: 2 },
+      sheet: { provider: 'wxpay', orderInfo: MINI },
+    },
   ])('$name', async ({ cards, untick, body, sheet }) => {
     const s = await checkout({ cards })
     await tap('[data-test="card-row"]')
@@ -264,7 +395,10 @@ describe('checkout: consumer cards and channels', () => {
   })
 
   it('cards covering from the first group: only that group, consumer_card, no sheet when nothing is left', async () => {
-    const s = await checkout({ cards: [{ ...CARDS[1], id: 9, card_info: [{ id: 91, consumer_card_name: '大卡', consumer_card_balance: '80.00' }] }, CARDS[0]], pay: () => ({ code: 0, result: { need_pay_money: '0.00' } }) })
+    const s = await checkout({
+      cards: [{ ...CARDS[1], id: 9, card_info: [{ id: 91, consumer_card_name: '大卡', consumer_card_balance: '80.00' }] }, CARDS[0]],
+      pay: () => ({ code: 0, result: { need_pay_money: '0.00' } }),
+    })
     await tap('[data-test="card-row"]')
     await tap('[data-test="buy"]')
     expect(s.last(PAY)!.body).toMatchObject({ payment_channel: 'consumer_card', consumer_card_id: [91], type: 2 })
@@ -278,7 +412,11 @@ describe('checkout: consumer cards and channels', () => {
     setPayment('success')
     await tap('[data-test="buy"]')
     expect(payLog).toEqual([{ provider: 'alipay', orderInfo: 'out_trade_no=A1' }])
-    const c = await checkout({ credit: '100', create: () => ({ code: 0, result: { pay_sn: 'GS2', is_call_pay: false } }), pay: () => ({ code: 0, result: null }) })
+    const c = await checkout({
+      credit: '100',
+      create: () => ({ code: 0, result: { pay_sn: 'GS2', is_call_pay: false } }),
+      pay: () => ({ code: 0, result: null }),
+    })
     await tap('[data-test="buy"]')
     expect(c.last(PAY)!.body).toMatchObject({ pay_sn: 'GS2', payment_channel: 'credit', type: 16 })
     expect(c.last(CREATE)!.body.is_deduct).toBe('1')
@@ -321,11 +459,31 @@ describe('checkout: paying again and the fail screen', () => {
 
 describe('checkout: procurement', () => {
   const PROCURE: ShopGroup[] = [
-    { shop_info: { id: 7 }, cart_info: [{ goods_id: 2, goods_sku_id: 0, goods_num: 10, goods_price: '52.00', wholesalePrice: '40.00', goods_title: 'T恤', goods_sku_img: '', goods_spec: { title: '蓝,M' }, store_id: 7, wholesale_id: 3, wholesale_sku_id: 31 }] },
+    {
+      shop_info: { id: 7 },
+      cart_info: [
+        {
+          goods_id: 2,
+          goods_sku_id: 0,
+          goods_num: 10,
+          goods_price: '52.00',
+          wholesalePrice: '40.00',
+          goods_title: 'T恤',
+          goods_sku_img: '',
+          goods_spec: { title: '蓝,M' },
+          store_id: 7,
+          wholesale_id: 3,
+          wholesale_sku_id: 31,
+        },
+      ],
+    },
   ]
 
-  it('shows the wholesale price and the preview\'s amounts, totals without coupons and creates type 7', async () => {
-    const s = await checkout({ credit: '0' }, { goodsinfo: PROCURE, way: 'right_now', order_type: '3', isProcure: '1', total_goods_num: 10 })
+  it("shows the wholesale price and the preview's amounts, totals without coupons and creates type 7", async () => {
+    const s = await checkout(
+      { credit: '0' },
+      { goodsinfo: PROCURE, way: 'right_now', order_type: '3', isProcure: '1', total_goods_num: 10 },
+    )
     const block = sc().find('[data-test="shop-block"]')
     expect(block.text()).toContain('蓝,M,×10')
     expect(block.text()).toContain('￥40.00')
@@ -335,7 +493,9 @@ describe('checkout: procurement', () => {
     expect(total()).toBe('共10件，合计:￥77.80')
     setPayment('success')
     await tap('[data-test="buy"]')
-    expect(s.last(PREVIEW)!.body.sku_json).toEqual([{ goods_id: 2, sku_id: 0, goods_type: 7, goods_num: 10, store_id: 7, total_goods_num: 10, wholesale_sku_id: 31, wholesale_id: 3 }])
+    expect(s.last(PREVIEW)!.body.sku_json).toEqual([
+      { goods_id: 2, sku_id: 0, goods_type: 7, goods_num: 10, store_id: 7, total_goods_num: 10, wholesale_sku_id: 31, wholesale_id: 3 },
+    ])
     expect(s.last(CREATE)!.body).toMatchObject({ order_type: '7', goods_type: 7, coupon_id: '' })
     expect(top()!.address).toBe('/pages/payStatus/success?isProcure=1')
   })

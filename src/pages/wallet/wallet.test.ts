@@ -3,7 +3,14 @@ import { FakeService, openPaths, openScreens, reachBottom, settle, shown, tapTex
 import { spendingAmounts } from './wallet'
 import { WALLET } from '../../api/wallet'
 
-const { technicianInfo: RECORD, getBankCard: CARD, editBankCard: EDIT_CARD, withdraw: WITHDRAW, incomeDetail: INCOME, withdrawLog: LOG } = WALLET
+const {
+  technicianInfo: RECORD,
+  getBankCard: CARD,
+  editBankCard: EDIT_CARD,
+  withdraw: WITHDRAW,
+  incomeDetail: INCOME,
+  withdrawLog: LOG,
+} = WALLET
 
 const CARD_19 = { bank_name: '王师傅', bank_card: '6222021234567890123', bank_info: '工商银行南山支行' }
 
@@ -15,12 +22,17 @@ describe('wallet home', () => {
     ['the text 12.5', '12.5', '12.5'],
     ['a number', '1280.5', 1280.5],
   ])('a figure that is %s shows %s', async (_n, text, value) => {
-    const sheet = await openScreens(new FakeService().on(RECORD, { code: 0, result: { amount: value, apply_withdraw_amount: value, yet_withdraw_amount: value } }), '/pages/wallet/index')
+    const sheet = await openScreens(
+      new FakeService().on(RECORD, { code: 0, result: { amount: value, apply_withdraw_amount: value, yet_withdraw_amount: value } }),
+      '/pages/wallet/index',
+    )
     expect(['amount', 'apply', 'yet'].map((k) => sheet.find(`[data-test="${k}"]`).text())).toEqual([text, text, text])
   })
 
   it('reloads on every show and hands the balance to the withdrawal request', async () => {
-    const svc = new FakeService().on(RECORD, (_c, n) => ({ code: 0, result: { amount: n === 1 ? '300.00' : '100.00' } })).on(CARD, { code: 0, result: [] })
+    const svc = new FakeService()
+      .on(RECORD, (_c, n) => ({ code: 0, result: { amount: n === 1 ? '300.00' : '100.00' } }))
+      .on(CARD, { code: 0, result: [] })
     await openScreens(svc, '/pages/wallet/index')
     await tapText('提现')
     expect(location.hash).toBe('#/pages/wallet/apply?amount=300.00')
@@ -50,7 +62,9 @@ describe('withdrawal request', () => {
 
   it('shows only the last four digits, sends the amount with withdraw_type 3 once, and goes back', async () => {
     let release: (v: unknown) => void = () => {}
-    const svc = new FakeService().on(CARD, { code: 0, result: CARD_19 }).on(WITHDRAW, () => new Promise((r) => (release = r as (v: unknown) => void)))
+    const svc = new FakeService()
+      .on(CARD, { code: 0, result: CARD_19 })
+      .on(WITHDRAW, () => new Promise((r) => (release = r as (v: unknown) => void)))
     const sheet = await openScreens(svc, ['/pages/wallet/index', '/pages/wallet/apply?amount=500'])
     expect(sheet.find('[data-test="card"]').text()).toBe('提现至：工商银行南山支行（0123）')
     expect(sheet.text()).not.toContain('6222021234567890123')
@@ -83,7 +97,9 @@ describe('withdrawal request', () => {
   })
 
   it('takes an amount above 0 up to the withdrawable amount; a refusal shows its message and keeps the screen', async () => {
-    const svc = new FakeService().on(CARD, { code: 0, result: CARD_19 }).on(WITHDRAW, (_c, n) => (n === 1 ? { code: 1, msg: '最低提现金额100元' } : { code: 0 }))
+    const svc = new FakeService()
+      .on(CARD, { code: 0, result: CARD_19 })
+      .on(WITHDRAW, (_c, n) => (n === 1 ? { code: 1, msg: '最低提现金额100元' } : { code: 0 }))
     const sheet = await openScreens(svc, '/pages/wallet/apply?amount=500')
     await sheet.find('input').setValue('0.5')
     await tapText('提现')
@@ -113,7 +129,10 @@ describe('bank card page', () => {
     ['6222021234567890123', '**** **** **** ***0 123'],
     ['6222020000001234', '**** **** **** 1234 '],
   ])('shows %s masked in groups of four', async (number, text) => {
-    const sheet = await openScreens(new FakeService().on(CARD, { code: 0, result: { ...CARD_19, bank_card: number } }), '/pages/wallet/card')
+    const sheet = await openScreens(
+      new FakeService().on(CARD, { code: 0, result: { ...CARD_19, bank_card: number } }),
+      '/pages/wallet/card',
+    )
     expect(sheet.find('[data-test="number"]').element.textContent).toBe(text)
     expect(sheet.text()).not.toContain(number)
   })
@@ -165,7 +184,9 @@ describe('card form', () => {
 
   it('edit mode shows the stored number masked, sends it back with the other fields, and sends once', async () => {
     let release: (v: unknown) => void = () => {}
-    const svc = new FakeService().on(CARD, { code: 0, result: { ...CARD_19, id: 9 } }).on(EDIT_CARD, () => new Promise((r) => (release = r as (v: unknown) => void)))
+    const svc = new FakeService()
+      .on(CARD, { code: 0, result: { ...CARD_19, id: 9 } })
+      .on(EDIT_CARD, () => new Promise((r) => (release = r as (v: unknown) => void)))
     const sheet = await openScreens(svc, '/pages/wallet/cardform?is_edit=1')
     const number = sheet.find<HTMLInputElement>('input[placeholder="请输入银行卡号"]')
     expect(number.element.value).toBe('**** **** **** ***0 123')
@@ -189,11 +210,23 @@ describe('card form', () => {
 })
 
 describe('record lists', () => {
-  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i + 1, type: 1, status: 1, num: '1.00', ordersn: `O${from + i}`, update_time: 0 }))
+  const rows = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => ({ id: from + i + 1, type: 1, status: 1, num: '1.00', ordersn: `O${from + i}`, update_time: 0 }))
 
   it('income rows show their labels, the invite account, and a detail block for commissions', async () => {
     const list = [
-      { id: 1, type: 1, status: 2, num: '180.00', ordersn: 'WX1', update_time: 0, total_price: '240.00', name: '演示用户', platform_money: '60.00', rate: '75' },
+      {
+        id: 1,
+        type: 1,
+        status: 2,
+        num: '180.00',
+        ordersn: 'WX1',
+        update_time: 0,
+        total_price: '240.00',
+        name: '演示用户',
+        platform_money: '60.00',
+        rate: '75',
+      },
       { id: 2, type: 7, status: 3, num: '50.00', invite_artisan_name: '13700137000', update_time: 1700000000 },
       { id: 3, type: 9, status: 1, num: '5.00', ordersn: 'WX3', update_time: 1700000000 },
     ]
@@ -215,7 +248,10 @@ describe('record lists', () => {
   })
 
   it('income tabs filter by status and a later page appends', async () => {
-    const svc = new FakeService().on(INCOME, (c) => ({ code: 0, result: { list: rows(c.body.page === '1' ? 10 : 2, (Number(c.body.page) - 1) * 10) } }))
+    const svc = new FakeService().on(INCOME, (c) => ({
+      code: 0,
+      result: { list: rows(c.body.page === '1' ? 10 : 2, (Number(c.body.page) - 1) * 10) },
+    }))
     const sheet = await openScreens(svc, '/pages/wallet/incomeDetails')
     expect(sheet.text()).not.toContain('—我是有底线的—')
     await reachBottom()

@@ -51,4 +51,5 @@ export function spendingAmounts(row: SpendingRow): string[] {
   return [`-${fenToYuan(toFen(row.num))}`]
 }
 
-export const spendingState = (row: SpendingRow) => (row.is_refund === undefined || row.is_refund === null || row.is_refund === '' || String(row.is_refund) === '0' ? '已消费' : '已退回')
+export const spendingState = (row: SpendingRow) =>
+  row.is_refund === undefined || row.is_refund === null || row.is_refund === '' || String(row.is_refund) === '0' ? '已消费' : '已退回'

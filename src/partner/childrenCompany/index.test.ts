@@ -4,7 +4,14 @@ import { fire, open, top } from '../../platform/screens'
 
 const LIST = '/Api/Community/Subsidiary/list'
 
-const company = (id: number) => ({ id, subsidiary_name: `分公司${id}`, province_name: '广东省', city_name: '深圳市', area_name: '南山区', address: `科苑路${id}号` })
+const company = (id: number) => ({
+  id,
+  subsidiary_name: `分公司${id}`,
+  province_name: '广东省',
+  city_name: '深圳市',
+  area_name: '南山区',
+  address: `科苑路${id}号`,
+})
 
 /** Ten companies a page for `pages` pages, then a short one; a search for "无" finds nothing. */
 function service(pages = 1) {
@@ -52,7 +59,11 @@ describe('branch company picker', () => {
     expect(sheet.findAll('[data-test="company"]')).toHaveLength(23)
     expect(sheet.find('.nomore').exists()).toBe(true)
     await bottom()
-    expect(asked(svc)).toEqual([['1', '10', ''], ['2', '10', ''], ['3', '10', '']])
+    expect(asked(svc)).toEqual([
+      ['1', '10', ''],
+      ['2', '10', ''],
+      ['3', '10', ''],
+    ])
   })
 
   it('a new search starts from page 1 and replaces the rows; finding nothing opens the pop-up', async () => {

@@ -23,9 +23,7 @@ const card = (over: Record<string, unknown> = {}) => ({
 })
 
 function service(result: unknown = card()) {
-  return new FakeService()
-    .on(CARD, { code: 0, result })
-    .on('/Api/Community/PropertyCommunity/list', { code: 0, result: [] })
+  return new FakeService().on(CARD, { code: 0, result }).on('/Api/Community/PropertyCommunity/list', { code: 0, result: [] })
 }
 
 async function openVip(s: FakeService, isVip = '') {
@@ -112,11 +110,13 @@ describe('VIP card: purchase or renewal', () => {
     expect(openPaths()).toEqual(['/pages/my/index'])
   })
 
-  it('a holder renews for the card\'s community; the sheet opens before the card reload answers, which keeps a picked community', async () => {
+  it("a holder renews for the card's community; the sheet opens before the card reload answers, which keeps a picked community", async () => {
     let release: () => void = () => {}
     const holderCard = card({ card_info: { community_id: 1, community_name: '棕榈湾花园', end_time: 1893427200 } })
     const s = new FakeService()
-      .on(CARD, (_c, n) => (n === 1 ? { code: 0, result: holderCard } : new Promise((r) => (release = () => r({ code: 0, result: holderCard })))))
+      .on(CARD, (_c, n) =>
+        n === 1 ? { code: 0, result: holderCard } : new Promise((r) => (release = () => r({ code: 0, result: holderCard }))),
+      )
       .on(RENEW, { code: 0, result: ALI })
     await openVip(s, 'true')
     expect(q('village-name').element).toHaveProperty('value', '棕榈湾花园')
@@ -174,9 +174,12 @@ describe('VIP card: purchase or renewal', () => {
 })
 
 describe('VIP benefits', () => {
-  it('shows the service\'s benefits; the query text only sanitised until then, decoded once', async () => {
+  it("shows the service's benefits; the query text only sanitised until then, decoded once", async () => {
     let release: () => void = () => {}
-    const s = new FakeService().on(CARD, () => new Promise((r) => (release = () => r({ code: 0, result: card({ content: '<p>一年免上门费</p>' }) }))))
+    const s = new FakeService().on(
+      CARD,
+      () => new Promise((r) => (release = () => r({ code: 0, result: card({ content: '<p>一年免上门费</p>' }) }))),
+    )
     await mountApp('/pages/index/index', { quiet: true, token: 't', service: s })
     const content = '<p>100%权益</p><img src=x onerror="window.hacked=1"><script>window.hacked=2</script>'
     await open(`/score/vipMethod/index?content=${encodeURIComponent(content)}`)

@@ -42,9 +42,7 @@ describe('activity registration', () => {
 
   it('sends once, opens the success screen over the form, which leads to the registrations', async () => {
     let answer!: () => void
-    const svc = new FakeService()
-      .on(APPLY, () => new Promise((r) => (answer = () => r(okAnswer()))))
-      .on(JOINED, okAnswer({ list: [] }))
+    const svc = new FakeService().on(APPLY, () => new Promise((r) => (answer = () => r(okAnswer())))).on(JOINED, okAnswer({ list: [] }))
     await start(svc, '/user/activity/apply?id=7')
     await fill('张三', '13712345678', '带孩子')
     await confirm()
@@ -70,7 +68,7 @@ describe('activity registration', () => {
     expect(sheet.find<HTMLInputElement>('[data-test="name"] input').element.value).toBe('张三')
   })
 
-  it('the registration detail shows the user\'s own registration', async () => {
+  it("the registration detail shows the user's own registration", async () => {
     const svc = new FakeService().on(INFO, okAnswer({ id: 7, join: { name: '张三', mobile: '13712345678', remark: '带孩子' } }))
     const sheet = await start(svc, '/user/activity/detail?id=7')
     expect(svc.last(INFO)!.body).toEqual({ id: '7' })

@@ -26,7 +26,7 @@ async function choose(...names: string[]) {
 }
 
 describe('after-sales form', () => {
-  it('files as JSON and the progress of the new request takes the form\'s place', async () => {
+  it("files as JSON and the progress of the new request takes the form's place", async () => {
     const s = service().on(REFUND, { code: 0, result: 77 })
     await open(s)
     expect(s.last(ORDER)!.body).toEqual({ id: '31' })
@@ -45,7 +45,7 @@ describe('after-sales form', () => {
     ['a paid order: the deposit and the final amount', paid, '最多￥131.00，含定金金额￥50.00'],
     ['a paid order with a coupon', { ...paid, fianl_reduce_price: '5.00' }, '最多￥126.00，含定金金额￥50.00'],
     ['an order whose final amount is still due', { ...paid, status: 50 }, '最多￥50.00，含定金金额￥50.00'],
-  ])('the hint gives the order\'s own figures (%s)', async (_n, order, hint) => {
+  ])("the hint gives the order's own figures (%s)", async (_n, order, hint) => {
     await open(service(order))
     expect(topScreen().get('[data-test="refund-hint"]').text()).toBe(hint)
   })

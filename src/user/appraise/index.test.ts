@@ -89,7 +89,12 @@ describe('review form', () => {
     await screen.get('.van-uploader__upload').trigger('click')
     await settle()
     await tapText('发表评论')
-    expect(s.last(COMMENT)!.body).toEqual({ order_id: '31', score: 4, images: ['/uploads/p1.png', '/uploads/p2.png'], content: '师傅很专业' })
+    expect(s.last(COMMENT)!.body).toEqual({
+      order_id: '31',
+      score: 4,
+      images: ['/uploads/p1.png', '/uploads/p2.png'],
+      content: '师傅很专业',
+    })
   })
 
   it('waits for uploads, and a refusal keeps what was entered', async () => {

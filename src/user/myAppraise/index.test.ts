@@ -24,7 +24,10 @@ async function open(s: FakeService) {
 
 describe('my reviews', () => {
   it('opens on the reviewed repairs and reads each review from its comment', async () => {
-    const s = new FakeService().on(REPAIRS, page([repairRow(1, { comment: { score: 2.5, content: '一般般', reply: '感谢反馈', images_d: ['/uploads/x.png'] } })]))
+    const s = new FakeService().on(
+      REPAIRS,
+      page([repairRow(1, { comment: { score: 2.5, content: '一般般', reply: '感谢反馈', images_d: ['/uploads/x.png'] } })]),
+    )
     const screen = await open(s)
     expect(s.callsTo(REPAIRS).map((c) => c.body)).toEqual([{ page: '1', rows: '10', is_comment: '1' }])
     const card = screen.get('[data-test="review-card"]')
@@ -38,9 +41,18 @@ describe('my reviews', () => {
   })
 
   it('keeps the review state when the kind changes: awaiting, then goods, asks the goods orders', async () => {
-    const s = new FakeService()
-      .on(REPAIRS, page([]))
-      .on(GOODS_ORDERS, page([{ id: 50, extend_order_goods: [{ id: 1, goods_img: '/images/g1.png', goods_title: '大米', create_time: 1700000000 }, { id: 2, goods_img: '/images/g2.png', goods_title: '食用油', create_time: 1700000000 }] }]))
+    const s = new FakeService().on(REPAIRS, page([])).on(
+      GOODS_ORDERS,
+      page([
+        {
+          id: 50,
+          extend_order_goods: [
+            { id: 1, goods_img: '/images/g1.png', goods_title: '大米', create_time: 1700000000 },
+            { id: 2, goods_img: '/images/g2.png', goods_title: '食用油', create_time: 1700000000 },
+          ],
+        },
+      ]),
+    )
     const screen = await open(s)
     await tapText('待评价')
     expect(s.last(REPAIRS)!.body).toEqual({ page: '1', rows: '10', is_comment: '0' })
@@ -55,7 +67,9 @@ describe('my reviews', () => {
   })
 
   it('a reviewed repair opens its order detail at 70', async () => {
-    const s = new FakeService().on(REPAIRS, (c) => (c.body.is_comment === '1' ? page([repairRow(7)]) : page([repairRow(8, { comment: null })])))
+    const s = new FakeService().on(REPAIRS, (c) =>
+      c.body.is_comment === '1' ? page([repairRow(7)]) : page([repairRow(8, { comment: null })]),
+    )
     const screen = await open(s)
     await screen.get('[data-test="review-body"]').trigger('click')
     await settle()
@@ -74,12 +88,22 @@ describe('my reviews', () => {
   })
 
   it('reads goods reviews from the row: a gone goods reads "该商品下架", a tap opens the goods page', async () => {
-    const s = new FakeService()
-      .on(REPAIRS, page([]))
-      .on(GOODS_REVIEWS, page([
-        { id: 3, score: 5, content: '好吃', reply: '', pictures: ['/uploads/g.png'], goods_img: '/images/rice.png', goods_title: '大米', create_time: 1700000000 },
+    const s = new FakeService().on(REPAIRS, page([])).on(
+      GOODS_REVIEWS,
+      page([
+        {
+          id: 3,
+          score: 5,
+          content: '好吃',
+          reply: '',
+          pictures: ['/uploads/g.png'],
+          goods_img: '/images/rice.png',
+          goods_title: '大米',
+          create_time: 1700000000,
+        },
         { id: 4, score: 1, content: '差', reply: '', pictures: [], goods_img: '', goods_title: '', create_time: 1700000000 },
-      ]))
+      ]),
+    )
     const screen = await open(s)
     await tapText('商品评价')
     expect(s.last(GOODS_REVIEWS)!.body).toEqual({ page: '1', rows: '10' })
@@ -111,7 +135,10 @@ describe('my reviews', () => {
     { list: 'reviewed repairs', tabs: [], path: REPAIRS, covers: false },
   ])('a further page of the $list covers the screen while it loads: $covers', async ({ tabs, path, covers }) => {
     let answer: () => void = () => {}
-    const goodsOrder = (i: number) => ({ id: i, extend_order_goods: [{ id: i, goods_img: '/images/g.png', goods_title: `商品${i}`, create_time: 1 }] })
+    const goodsOrder = (i: number) => ({
+      id: i,
+      extend_order_goods: [{ id: i, goods_img: '/images/g.png', goods_title: `商品${i}`, create_time: 1 }],
+    })
     const ten = Array.from({ length: 10 }, (_, i) => (path === REPAIRS ? repairRow(i + 1) : goodsOrder(i + 1)))
     // Page 1 of the list under test holds 10 rows; its page 2 waits until answered.
     const pages = (p: string) => (c: { body: Record<string, string> }) =>
@@ -130,7 +157,10 @@ describe('my reviews', () => {
   })
 
   it('an empty list shows the empty picture; a refused repair list toasts, a refused goods order list stays silent', async () => {
-    const s = new FakeService().on(REPAIRS, { code: 1, msg: '服务繁忙' }).on(GOODS_ORDERS, { code: 1, msg: 'x' }).on(GOODS_REVIEWS, page([]))
+    const s = new FakeService()
+      .on(REPAIRS, { code: 1, msg: '服务繁忙' })
+      .on(GOODS_ORDERS, { code: 1, msg: 'x' })
+      .on(GOODS_REVIEWS, page([]))
     const screen = await open(s)
     expect(shown('toast')).toEqual(['服务繁忙'])
     await tapText('商品评价')

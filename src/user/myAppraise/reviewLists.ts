@@ -74,6 +74,7 @@ export function appraiseTarget(row: ReviewRow): { path: string; query: Record<st
 /** Blocks of an awaiting card: one per goods line, or the repair itself. */
 export function awaitingBlocks(row: ReviewRow): { key: string; picture: string; name: string; time: number | string | undefined }[] {
   const lines = Array.isArray(row.extend_order_goods) ? row.extend_order_goods : []
-  if (lines.length) return lines.map((l, i) => ({ key: `g${l.id ?? i}`, picture: l.goods_img ?? '', name: l.goods_title ?? '', time: l.create_time }))
+  if (lines.length)
+    return lines.map((l, i) => ({ key: `g${l.id ?? i}`, picture: l.goods_img ?? '', name: l.goods_title ?? '', time: l.create_time }))
   return [{ key: 'repair', picture: row.service_cover_picture ?? '', name: row.service_name ?? '', time: row.create_time }]
 }

@@ -33,10 +33,22 @@ function service(rows: RepairOrder[] | ((c: Call) => RepairOrder[]), o: { artisa
     .on('/Api/Community/Invoice/getConfig', { code: 0, result: {} })
     .on('/api/Community/UserMaintain/getUserArtisanInfo', { code: 0, result: o.artisan ?? { is_artisan: 0, amount: 0 } })
     .on(LIST, (c) => ({ code: 0, result: { list: typeof rows === 'function' ? rows(c) : rows, total_number: 0, ...COUNTS } }))
-    .on(COUPONS, { code: 0, result: o.coupons ?? { coupon_info: [{ id: 8, coupon_name: '满80减10', per_consume_full: '80', subtract: '10' }, { id: 3, coupon_name: 'B', per_consume_full: '50', subtract: '0.5' }], reduct_money: '10.5' } })
+    .on(COUPONS, {
+      code: 0,
+      result: o.coupons ?? {
+        coupon_info: [
+          { id: 8, coupon_name: '满80减10', per_consume_full: '80', subtract: '10' },
+          { id: 3, coupon_name: 'B', per_consume_full: '50', subtract: '0.5' },
+        ],
+        reduct_money: '10.5',
+      },
+    })
 }
 
-const tabs = () => topScreen().findAll('.van-tab').map((t) => t.text())
+const tabs = () =>
+  topScreen()
+    .findAll('.van-tab')
+    .map((t) => t.text())
 const activeTab = () => topScreen().find('.van-tab--active').text()
 const cards = () => topScreen().findAll('[data-test="order-card"]')
 const card = (id: number | string) => topScreen().find(`[data-test="order-card"][data-id="${id}"]`)
@@ -113,7 +125,10 @@ describe('order list', () => {
     await pressButton(o.id, 'cancel')
     await answerModal(true)
     expect(s.last('/api/Community/UserMaintain/cancle')!.body).toEqual({ id: String(o.id) })
-    expect(s.callsTo(LIST).map((c) => [c.body.page, c.body.status])).toEqual([['1', '10'], ['1', '10']])
+    expect(s.callsTo(LIST).map((c) => [c.body.page, c.body.status])).toEqual([
+      ['1', '10'],
+      ['1', '10'],
+    ])
     expect(activeTab()).toBe('待付款1')
   })
 
@@ -144,10 +159,31 @@ describe('repair-order card', () => {
     { name: 'billed', o: { status: 50 }, texts: ['待确认'], price: '￥90.50', timeout: false, buttons: ['支付尾款'] },
     { name: 'paid', o: { status: 60 }, texts: ['待签字'], price: '￥90.50', timeout: false, buttons: ['去签字'] },
     { name: 'signed', o: { status: 70 }, texts: ['已完成'], price: '￥90.50', timeout: false, buttons: ['查看签单', '确认完成', '评价'] },
-    { name: 'signed with after-sales', o: { status: 70, refund_id: 6 }, texts: ['退款/售后'], price: '￥90.50', timeout: false, buttons: ['售后进度'] },
-    { name: 'confirmed and reviewed', o: { status: 80, is_comment: 1 }, texts: ['已完成'], price: '￥90.50', timeout: false, buttons: ['查看签单'] },
+    {
+      name: 'signed with after-sales',
+      o: { status: 70, refund_id: 6 },
+      texts: ['退款/售后'],
+      price: '￥90.50',
+      timeout: false,
+      buttons: ['售后进度'],
+    },
+    {
+      name: 'confirmed and reviewed',
+      o: { status: 80, is_comment: 1 },
+      texts: ['已完成'],
+      price: '￥90.50',
+      timeout: false,
+      buttons: ['查看签单'],
+    },
     { name: 'closed', o: { status: 0 }, texts: ['已关闭'], price: null, timeout: true, buttons: [] },
-    { name: 'closed with after-sales', o: { status: -1, refund_id: 2 }, texts: ['退款/售后', '已关闭'], price: '￥140.5', timeout: true, buttons: [] },
+    {
+      name: 'closed with after-sales',
+      o: { status: -1, refund_id: 2 },
+      texts: ['退款/售后', '已关闭'],
+      price: '￥140.5',
+      timeout: true,
+      buttons: [],
+    },
   ]
 
   it('draws the state texts, price and buttons of every state', async () => {
@@ -203,7 +239,16 @@ describe('repair-order card', () => {
     const row = order(50)
     let answer!: () => void
     const s = service([row])
-    const suggestion = { code: 0, result: { coupon_info: [{ id: 8, subtract: '10' }, { id: 3, subtract: '0.5' }], reduct_money: '10.5' } }
+    const suggestion = {
+      code: 0,
+      result: {
+        coupon_info: [
+          { id: 8, subtract: '10' },
+          { id: 3, subtract: '0.5' },
+        ],
+        reduct_money: '10.5',
+      },
+    }
     s.on(COUPONS, () => new Promise((r) => (answer = () => r(suggestion))))
     s.on(FINAL, { code: 0, result: MINI })
     await mountApp('/user/order/index', { token: 't', service: s })
@@ -226,7 +271,9 @@ describe('repair-order card', () => {
 
   it('a tap on 立即支付 before the suggestion answers pays the full amount without coupons', async () => {
     const row = order(50)
-    const s = service([row]).on(COUPONS, () => 'hang').on(FINAL, { code: 0, result: { is_pay: 1 } })
+    const s = service([row])
+      .on(COUPONS, () => 'hang')
+      .on(FINAL, { code: 0, result: { is_pay: 1 } })
     await mountApp('/user/order/index', { token: 't', service: s })
     await pressButton(row.id, 'payFinal')
     payButton().click()
@@ -261,7 +308,10 @@ describe('repair-order card', () => {
     const s = service([row], { artisan: { is_artisan: 1, amount: '100' } }).on(FINAL, { code: 0, result: MINI })
     await mountApp('/user/order/index', { token: 't', service: s })
     await pressButton(row.id, 'payFinal')
-    expect([...document.querySelectorAll('[data-test="pay-method"] .row .name')].map((n) => n.textContent)).toEqual(['余额支付', '微信支付'])
+    expect([...document.querySelectorAll('[data-test="pay-method"] .row .name')].map((n) => n.textContent)).toEqual([
+      '余额支付',
+      '微信支付',
+    ])
     setPayment('cancel')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     payButton().click()

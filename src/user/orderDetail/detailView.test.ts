@@ -19,7 +19,12 @@ describe('status header', () => {
     ['on site', 40, plain, { pictures: ['jinxingzhong.png'], titles: ['进行中'], lines: ['预约定金￥50.00'] }],
     ['closed', 0, plain, { pictures: ['yiguanbi.png'], titles: ['已关闭'], lines: ['订单超时关闭', '已退回预约订金：￥50.00'] }],
     ['closed VIP: neither deposit line', -1, vip, { pictures: ['yiguanbi.png'], titles: ['已关闭'], lines: ['订单超时关闭'] }],
-    ['awaiting the final payment', 50, plain, { pictures: ['daiqueren.png'], titles: ['待确认'], lines: ['技工师傅已确认完工', '预约定金￥50.00'] }],
+    [
+      'awaiting the final payment',
+      50,
+      plain,
+      { pictures: ['daiqueren.png'], titles: ['待确认'], lines: ['技工师傅已确认完工', '预约定金￥50.00'] },
+    ],
     ['awaiting the signature', 60, plain, { pictures: ['daiqianzi.png'], titles: ['待签字'], lines: ['请签字确认订单完成'] }],
     ['signed', 70, plain, { pictures: ['yiwancheng.png'], titles: ['已完成'], lines: ['预约定金￥50.00'] }],
     ['signed with an after-sales request', 70, refunded, { pictures: ['yiwancheng.png'], titles: ['退款/售后'], lines: ['发起退款中'] }],

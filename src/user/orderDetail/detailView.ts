@@ -13,7 +13,8 @@ export interface DetailOrder {
 
 const set = (v: unknown) => !!v && v !== '0'
 
-export const hasRefund = (o: DetailOrder | null | undefined) => !!o && orderHasRefund({ refund_id: o.refund_id as string | number | null | undefined })
+export const hasRefund = (o: DetailOrder | null | undefined) =>
+  !!o && orderHasRefund({ refund_id: o.refund_id as string | number | null | undefined })
 export const isVip = (o: DetailOrder | null | undefined) => set(o?.is_vip)
 const settled = (o: DetailOrder) => Number(o.is_settlement) === 1
 
@@ -61,7 +62,8 @@ export function statusHeader(status: number, o: DetailOrder): StatusHeader {
   if (closed && !vip) lines.push({ key: 'returned', text: '已退回预约订金：', amount: deposit })
   if (status === S.awaitingSignature) lines.push({ key: 'sign', text: '请签字确认订单完成' })
   if (refund) lines.push({ key: 'refund', text: '发起退款中' })
-  if (!refund && status > S.closed && status !== S.awaitingSignature && !vip) lines.push({ key: 'deposit', text: '预约定金', amount: deposit })
+  if (!refund && status > S.closed && status !== S.awaitingSignature && !vip)
+    lines.push({ key: 'deposit', text: '预约定金', amount: deposit })
   return { pictures, titles, lines }
 }
 
@@ -90,7 +92,8 @@ export function detailBlocks(status: number, o: DetailOrder): DetailBlocks {
   }
 }
 
-export type BarControl = 'cancel' | 'callTechnician' | 'payDeposit' | 'sign' | 'payFinal' | 'contact' | 'progress' | 'signedSheet' | 'afterSales' | 'appraise'
+export type BarControl =
+  'cancel' | 'callTechnician' | 'payDeposit' | 'sign' | 'payFinal' | 'contact' | 'progress' | 'signedSheet' | 'afterSales' | 'appraise'
 
 export function bottomBar(status: number, o: DetailOrder): BarControl[] {
   const refund = hasRefund(o)

@@ -1,6 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
-import { FakeService, answerModal, mountApp, openPaths, payLog, setClock, setPayment, settle, shown, tapText, topScreen } from '../../test/harness'
+import {
+  FakeService,
+  answerModal,
+  mountApp,
+  openPaths,
+  payLog,
+  setClock,
+  setPayment,
+  settle,
+  shown,
+  tapText,
+  topScreen,
+} from '../../test/harness'
 import { top } from '../../platform/screens'
 import { fakeCanvas } from '../../components/signaturePad.fixture'
 
@@ -54,7 +66,10 @@ function service(order: object = billed, account: object = { code: 0, result: { 
     .on(DETAIL, { code: 0, result: order })
     .on(ACCOUNT, account as any)
     .on(KF, { code: 0, result: { contend_d: [{ name: '小美', mobile: '4008001234' }] } })
-    .on(COUPONS, { code: 0, result: { coupon_info: [{ id: 7, coupon_name: '满100减10', per_consume_full: '100.00', subtract: '10.00' }], reduct_money: '10.00' } })
+    .on(COUPONS, {
+      code: 0,
+      result: { coupon_info: [{ id: 7, coupon_name: '满100减10', per_consume_full: '100.00', subtract: '10.00' }], reduct_money: '10.00' },
+    })
     .on('/api/Community/UserMaintain/orderList', { code: 0, result: { list: [] } })
 }
 
@@ -85,7 +100,11 @@ describe('order detail: final payment', () => {
     expect(screen.get('[data-test="row-reduction"]').text()).toBe('优惠：-￥10.00')
     await openPay()
     expect(payPopup().text()).toContain('立即支付￥90.00')
-    expect(payPopup().findAll('[data-row]').map((r) => r.attributes('data-row'))).toEqual(['wechat'])
+    expect(
+      payPopup()
+        .findAll('[data-row]')
+        .map((r) => r.attributes('data-row')),
+    ).toEqual(['wechat'])
     const button = payPopup().get<HTMLElement>('[data-test="pay-now"]').element
     button.click()
     button.click()
@@ -97,7 +116,9 @@ describe('order detail: final payment', () => {
   })
 
   it('a refused suggestion shows its text and pays the full amount without coupons', async () => {
-    const s = service().on(COUPONS, { code: 1, msg: '优惠券服务繁忙' }).on(FINAL, () => 'hang')
+    const s = service()
+      .on(COUPONS, { code: 1, msg: '优惠券服务繁忙' })
+      .on(FINAL, () => 'hang')
     const screen = await open(s)
     expect(shown('toast')).toEqual(['优惠券服务繁忙'])
     expect(screen.get('[data-test="bar-due"]').text()).toBe('￥100')
@@ -109,13 +130,18 @@ describe('order detail: final payment', () => {
   })
 
   it('after the sheet succeeds the popup closes, the order moves on to its signature and offers no second payment', async () => {
-    const s = service().on(FINAL, { code: 0, result: { is_pay: 0, timeStamp: '1', nonceStr: 'n', package: 'prepay_id=P1', signType: 'MD5', paySign: 's' } })
+    const s = service().on(FINAL, {
+      code: 0,
+      result: { is_pay: 0, timeStamp: '1', nonceStr: 'n', package: 'prepay_id=P1', signType: 'MD5', paySign: 's' },
+    })
     await open(s)
     setPayment('success')
     await openPay()
     payPopup().get<HTMLElement>('[data-test="pay-now"]').element.click()
     await settle()
-    expect(payLog).toEqual([{ provider: 'wxpay', orderInfo: { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=P1', signType: 'MD5', paySign: 's' } }])
+    expect(payLog).toEqual([
+      { provider: 'wxpay', orderInfo: { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=P1', signType: 'MD5', paySign: 's' } },
+    ])
     expect(body().get('[data-test="sign-prompt"]').text()).toContain('付款成功，请签字确认订单完成')
     expect(body().get('[data-test="sign-prompt"]').text()).toContain('签名确认完工客户：张三')
     await closed()
@@ -167,7 +193,11 @@ describe('order detail: final payment', () => {
     const s = service(billed, { code: 0, result: { is_artisan: 1, amount: '30.00' } }).on(FINAL, () => 'hang')
     await open(s)
     await openPay()
-    expect(payPopup().findAll('[data-row]').map((r) => r.attributes('data-row'))).toEqual(['balance', 'wechat'])
+    expect(
+      payPopup()
+        .findAll('[data-row]')
+        .map((r) => r.attributes('data-row')),
+    ).toEqual(['balance', 'wechat'])
     expect(payPopup().text()).toContain('余额不够需选微信组合付款')
     await payPopup().get('[data-row="balance"]').trigger('click')
     expect(payPopup().text()).toContain('立即支付￥30.00')
@@ -179,7 +209,11 @@ describe('order detail: final payment', () => {
   it('a failed account request offers no balance it cannot show, silently', async () => {
     await open(service(billed, { code: 1, msg: 'x' }))
     await openPay()
-    expect(payPopup().findAll('[data-row]').map((r) => r.attributes('data-row'))).toEqual(['wechat'])
+    expect(
+      payPopup()
+        .findAll('[data-row]')
+        .map((r) => r.attributes('data-row')),
+    ).toEqual(['wechat'])
     expect(payPopup().text()).toContain('立即支付￥90.00')
     expect(shown('toast')).toEqual([])
   })
@@ -200,15 +234,18 @@ describe('order detail: states', () => {
   it.each([
     ['signed, paid without a coupon', 70, '0.00', null, '应付尾款：￥100'],
     ['confirmed, paid with a coupon', 80, '5.00', '优惠：-￥5.00', '应付尾款：￥95'],
-  ])('a paid order (%s) shows the recorded reduction and the amount paid, not a fresh suggestion', async (_n, status, recorded, reduction, due) => {
-    const s = service({ ...billed, fianl_reduce_price: recorded })
-    // The card hands over a suggestion of 10; the order recorded its own figures when it was paid.
-    const screen = await open(s, `id=31&status=${status}&reduct_money=10&payMoney=90`)
-    const row = screen.find('[data-test="row-reduction"]')
-    expect(row.exists() ? row.text() : null).toBe(reduction)
-    expect(screen.get('[data-test="row-due"]').text()).toBe(due)
-    expect(s.callsTo(COUPONS)).toHaveLength(0)
-  })
+  ])(
+    'a paid order (%s) shows the recorded reduction and the amount paid, not a fresh suggestion',
+    async (_n, status, recorded, reduction, due) => {
+      const s = service({ ...billed, fianl_reduce_price: recorded })
+      // The card hands over a suggestion of 10; the order recorded its own figures when it was paid.
+      const screen = await open(s, `id=31&status=${status}&reduct_money=10&payMoney=90`)
+      const row = screen.find('[data-test="row-reduction"]')
+      expect(row.exists() ? row.text() : null).toBe(reduction)
+      expect(screen.get('[data-test="row-due"]').text()).toBe(due)
+      expect(s.callsTo(COUPONS)).toHaveLength(0)
+    },
+  )
 
   it('an after-sales order at 70 shows the refund state and only its progress', async () => {
     const s = service({ ...billed, refund_id: 9 })
@@ -310,7 +347,7 @@ describe('order detail: signature', () => {
     await settle()
     expect(s.callsTo(UPLOAD)).toHaveLength(1)
     expect(s.last(UPLOAD)!.form!.get('file')).toBeInstanceOf(Blob)
-    expect(((s.last(UPLOAD)!.form!.get('file') as Blob).size)).toBe(canvas.picture.size)
+    expect((s.last(UPLOAD)!.form!.get('file') as Blob).size).toBe(canvas.picture.size)
     expect(s.last(SIGN)!.body).toEqual({ id: '31', sgin: '', sign: '/uploads/sign-31.png' })
     expect(openPaths()).toEqual(['/user/orderDetail/index', '/user/signature/index'])
     expect(top()!.query).toEqual({ id: '31' })

@@ -31,11 +31,23 @@ describe('signed sheet', () => {
     await mountApp('/user/signature/index?id=31', { token: 't', service: s })
     expect(s.last(DETAIL)!.body).toEqual({ id: '31' })
     const text = topScreen().text()
-    for (const line of ['订单编号：R31', '维修时间：2023-05-01 09:00', '下单联系人：张三', '联系电话：13800138000', '技工姓名：王师傅', '技工电话：13900139000', `付款日期：${dateTime(1682903100)}`])
+    for (const line of [
+      '订单编号：R31',
+      '维修时间：2023-05-01 09:00',
+      '下单联系人：张三',
+      '联系电话：13800138000',
+      '技工姓名：王师傅',
+      '技工电话：13900139000',
+      `付款日期：${dateTime(1682903100)}`,
+    ])
       expect(text).toContain(line)
     expect(topScreen().find('img.vip').exists()).toBe(true)
     expect(text).toContain('免费')
-    expect(topScreen().findAll('[data-test^="row-"]').map((r) => r.text())).toEqual(['订单总价：￥150.00', '优惠：-￥5.00', '已付定金：￥50.00', '应付尾款：￥95'])
+    expect(
+      topScreen()
+        .findAll('[data-test^="row-"]')
+        .map((r) => r.text()),
+    ).toEqual(['订单总价：￥150.00', '优惠：-￥5.00', '已付定金：￥50.00', '应付尾款：￥95'])
     expect(text).toContain('签字人：')
     expect(topScreen().get('[data-test="sign"]').attributes('src')).toBe('/uploads/sign.png')
   })
