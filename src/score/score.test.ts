@@ -55,16 +55,14 @@ describe('exchange ratio', () => {
 
 describe('points mall', () => {
   const mall = (over: { summary?: unknown; offers?: (c: Call) => unknown } = {}) =>
-    new FakeService()
-      .on(SUMMARY, (over.summary as never) ?? summary())
-      .on(
-        OFFERS,
-        (c) =>
-          (over.offers?.(c) as never) ?? {
-            code: 0,
-            result: { list: [offer(1), offer(2, { days: '', subtract: '9.50' })], total_number: 2 },
-          },
-      )
+    new FakeService().on(SUMMARY, (over.summary as never) ?? summary()).on(
+      OFFERS,
+      (c) =>
+        (over.offers?.(c) as never) ?? {
+          code: 0,
+          result: { list: [offer(1), offer(2, { days: '', subtract: '9.50' })], total_number: 2 },
+        },
+    )
 
   it('shows the points, the ratio, the reset date, the offers and the rules sanitised', async () => {
     await at('/score/scoreShop/index', mall())

@@ -60,18 +60,16 @@ describe('application detail', () => {
   })
 
   it('without an application shows the technician record as completed', async () => {
-    const svc = new FakeService()
-      .on(AUDIT, { code: 0, result: [] })
-      .on(RECORD, {
-        code: 0,
-        result: {
-          artisan_name: '王师傅',
-          sex: '男',
-          status: 2,
-          service_areas: [{ province_name: '北京市', city_name: '北京市', area_name: '朝阳区' }],
-          classify_name: '灯具安装',
-        },
-      })
+    const svc = new FakeService().on(AUDIT, { code: 0, result: [] }).on(RECORD, {
+      code: 0,
+      result: {
+        artisan_name: '王师傅',
+        sex: '男',
+        status: 2,
+        service_areas: [{ province_name: '北京市', city_name: '北京市', area_name: '朝阳区' }],
+        classify_name: '灯具安装',
+      },
+    })
     const sheet = await openDetail(svc)
     expect(stepTitles()).toEqual(['个人信息', '认证完成'])
     expect(sheet.find('.van-step.error').exists()).toBe(false)

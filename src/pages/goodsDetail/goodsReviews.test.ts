@@ -23,12 +23,10 @@ const rows = (status: string, page: string, n: number) =>
   }))
 
 function reviews(pages: Record<string, number>) {
-  return new FakeService()
-    .on('/api/Community/GoodsComment/getCommentType', { code: 0, result: TYPES })
-    .on(LIST, (c) => ({
-      code: 0,
-      result: { list: rows(c.body.status, c.body.page, pages[`${c.body.status}/${c.body.page}`] ?? 0), total_number: 12 },
-    }))
+  return new FakeService().on('/api/Community/GoodsComment/getCommentType', { code: 0, result: TYPES }).on(LIST, (c) => ({
+    code: 0,
+    result: { list: rows(c.body.status, c.body.page, pages[`${c.body.status}/${c.body.page}`] ?? 0), total_number: 12 },
+  }))
 }
 
 const sc = () => topScreen()
