@@ -114,7 +114,7 @@ describe('cart', () => {
     expect(lineTicks()).toEqual(['on', 'on', 'on', 'dead'])
     expect(shopTicks()).toEqual(['on', 'on'])
     expect(sc().findAll('[data-test="cart-line"]')[3].text()).toContain('商品已失效')
-    expect(footer()).toBe('全选合计:￥28.10去结算 (4)')
+    expect(footer()).toBe('全选 合计:￥28.10去结算 (4)')
   })
 
   it('unticking a line unticks its shop and 全选; the shop tick ticks its lines on the shelf only', async () => {
@@ -123,18 +123,18 @@ describe('cart', () => {
     await click('[data-test="line-tick"]', 2)
     expect(s.last(CHECK)!.body).toEqual({ cart_ids: '3', is_check: '0' })
     expect(shopTicks()).toEqual(['on', 'off'])
-    expect(footer()).toBe('全选合计:￥24.80去结算 (3)')
+    expect(footer()).toBe('全选 合计:￥24.80去结算 (3)')
     expect(sc().find('[data-test="all-tick"] .van-icon-circle').exists()).toBe(true)
     await click('[data-test="shop-tick"]', 1)
     expect(s.last(CHECK)!.body).toEqual({ cart_ids: '3,', is_check: '1' })
     await click('[data-test="shop-tick"]', 0)
     expect(s.last(CHECK)!.body).toEqual({ cart_ids: '1,2,', is_check: '0' })
-    expect(footer()).toBe('全选合计:￥3.30去结算 (1)')
+    expect(footer()).toBe('全选 合计:￥3.30去结算 (1)')
     await click('[data-test="all-tick"]')
-    expect(footer()).toBe('全选合计:￥28.10去结算 (4)')
+    expect(footer()).toBe('全选 合计:￥28.10去结算 (4)')
     await click('[data-test="all-tick"]')
     expect(s.last(CHECK)!.body).toEqual({ cart_ids: '1,2,3,', is_check: '0' })
-    expect(footer()).toBe('全选合计:￥0.00去结算 (0)')
+    expect(footer()).toBe('全选 合计:￥0.00去结算 (0)')
     // Nothing ticked: the settle button does nothing.
     await click('[data-test="settle"]')
     expect(openPaths()).toEqual([ROUTE])
@@ -195,7 +195,7 @@ describe('cart', () => {
     await field().setValue('3')
     await field().trigger('blur')
     await settle()
-    expect(footer()).toBe('全选合计:￥43.00去结算 (6)')
+    expect(footer()).toBe('全选 合计:￥43.00去结算 (6)')
   })
 
   it('the mode tab asks that mode without resetting the ticks; settling hands the ticked lines per shop', async () => {
@@ -263,7 +263,7 @@ describe('cart', () => {
         .findAll('[data-test="cart-shop"]')
         .map((b) => b.find('.shop-name').text()),
     ).toEqual(['店铺名称'])
-    expect(footer()).toBe('全选合计:￥2.50去结算 (1)')
+    expect(footer()).toBe('全选 合计:￥2.50去结算 (1)')
     await click('[data-test="shop-head"]')
     expect(openPaths()).toEqual([ROUTE])
   })

@@ -25,7 +25,7 @@ describe('invite records', () => {
     expect(topScreen().find('[data-test="count"]').text()).toBe('成功邀请：3人')
     expect(rows().map((r) => r.find('[data-test="mobile"]').text())).toEqual(['139****5678', '135****8765', ''])
     expect(topScreen().text()).not.toContain('13912345678')
-    expect(rows()[0].text()).toMatch(/^好友昵称：好友1联系方式：139\*\*\*\*5678\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}成功邀请\+30$/)
+    expect(rows()[0].text()).toMatch(/^好友昵称：好友1 联系方式：139\*\*\*\*5678\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}成功邀请\+30$/)
   })
 
   it('a user without invitations reads 0 with the empty picture', async () => {
