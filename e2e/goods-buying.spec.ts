@@ -7,7 +7,7 @@ const sheet = (page: Page) => screen(page).locator('[data-test="spec-sheet"]')
 const chip = (page: Page, text: string) => sheet(page).locator('[data-test="spec-value"]', { hasText: new RegExp(`^${text}$`) })
 const line = (page: Page, text: string) => screen(page).locator('[data-test="cart-line"]', { hasText: text })
 
-test("change a cart line's specification, settle it, pay with a card group and WeChat, reach the order centre", async ({ page }) => {
+test("change a cart line's variant, settle it, pay with a card group and WeChat, reach the order centre", async ({ page }) => {
   const token = await demoToken(page)
   await openApp(page, '/pages/my/index', { token })
   await screen(page).getByText('购物车', { exact: true }).click()

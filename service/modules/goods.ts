@@ -1,4 +1,4 @@
-// Goods of the mall with their specifications, SKUs and stock, and the shops that sell them: the
+// Goods of the mall with their variants, SKUs and stock, and the shops that sell them: the
 // platform's own shop (id 0) and merchants with their delivery modes.
 import { api, ok } from '../core/api.ts'
 import { table } from '../core/store.ts'
@@ -100,7 +100,7 @@ export interface WholesaleSkuRow {
 export interface WholesaleRow {
   id: number
   goods_image: string
-  /** Stock of goods without specification. */
+  /** Stock of goods without variant. */
   stock: number
   ladder: LadderRow[]
   is_mixedbatchh: 0 | 1
@@ -647,7 +647,7 @@ export function findSku(g: GoodsRow, skuId: unknown): GoodsSkuRow | undefined {
 
 export const hasSpec = (g: GoodsRow) => g.spec.length > 0
 
-/** Unit price and stock of a goods item with a SKU (or without one for goods without specifications). */
+/** Unit price and stock of a goods item with a SKU (or without one for goods without variants). */
 export function priced(g: GoodsRow, skuId: unknown): { sku?: GoodsSkuRow; priceFen: number; stock: number } | null {
   if (!hasSpec(g)) return { priceFen: g.goods_price, stock: g.goods_stock }
   const sku = findSku(g, skuId)

@@ -21,7 +21,7 @@ export const goodsInfo = (id: number | string) => postForm<GoodsRecord | null>('
 export interface CartAddBody {
   quantity: number
   goods_id: number | string
-  /** "0" without specification. */
+  /** "0" without variant. */
   goods_sku_id: number | string
   way?: 'offline'
 }

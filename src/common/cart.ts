@@ -1,4 +1,4 @@
-// The cart's records, which are also the shape in which the cart, the specification picker and the
+// The cart's records, which are also the shape in which the cart, the variant picker and the
 // purchase popup hand lines to the checkout, and the cart's counting rules.
 import { toFen } from './money'
 
@@ -18,7 +18,7 @@ export interface ShopInfo {
 export interface CartLine {
   id?: number | string
   goods_id: number | string
-  /** The SKU; "0" or 0 without specification. */
+  /** The SKU; "0" or 0 without variant. */
   goods_sku_id: number | string
   goods_num: number | string
   goods_price: number | string

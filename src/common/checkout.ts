@@ -272,7 +272,7 @@ export function allPriceFen(preview: OrderPreview | null, couponFen: number, pro
   return Math.max(0, toFen(preview.amount) - (procure ? 0 : couponFen))
 }
 
-/** The specification text and the unit price of a line, by kind of purchase. */
+/** The variant text and the unit price of a line, by kind of purchase. */
 export function lineSpec(l: CartLine, procure: boolean): string {
   const s = l.goods_spec
   return String((procure ? s?.title : s?.spec_title) ?? '')

@@ -1,7 +1,7 @@
-// The goods record as `/Api/Community/Goods/info` answers it, with its specifications and SKUs.
+// The goods record as `/Api/Community/Goods/info` answers it, with its variants and SKUs.
 import { parseJsonList } from './technician'
 
-/** One value of a specification dimension; the picker adds `isSelected` and `empty` (greyed). */
+/** One value of a variant dimension; the picker adds `isSelected` and `empty` (greyed). */
 export interface GoodsSpecValue {
   id: number | string
   spec_value: string
@@ -9,7 +9,7 @@ export interface GoodsSpecValue {
   empty?: boolean
 }
 
-/** One specification dimension (colour, size ...). */
+/** One variant dimension (colour, size ...). */
 export interface GoodsSpecDimension {
   id: number | string
   spec_name: string
@@ -87,7 +87,7 @@ export interface LadderTier {
   price: number | string
 }
 
-/** One buyable specification of wholesale goods; `title` is the value text, or two joined by "+". */
+/** One buyable variant of wholesale goods; `title` is the value text, or two joined by "+". */
 export interface WholesaleSku {
   id: number | string
   /** The `GoodsSku` this row sells. */
@@ -104,7 +104,7 @@ export interface WholesaleSku {
 export interface WholesaleGoods {
   id: number | string
   goods_image: string
-  /** Stock of goods without specification. */
+  /** Stock of goods without variant. */
   stock: number | string
   ladder_price_info: LadderTier[]
   /** 1: every line's tier follows the total quantity of all lines. */

@@ -10,7 +10,7 @@ export interface GoodsReview {
   content: string
   /** Stored picture addresses. */
   picture: string[]
-  /** The line's specification id, 0 without one. */
+  /** The line's variant id, 0 without one. */
   goods_sku_id: number | string
 }
 

@@ -167,7 +167,7 @@ describe('quantity and what may be bought', () => {
     expect(choiceProblem(none, SHIRT)).toBe('请选择完整规格')
   })
 
-  it('a goods record with unreadable lists has no specifications; a known stock of 0 is refused', () => {
+  it('a goods record with unreadable lists has no variants; a known stock of 0 is refused', () => {
     expect(PLAIN.spec).toEqual([])
     expect(PLAIN.goods_pictures).toEqual([])
     const c = openChoice(PLAIN)
@@ -274,7 +274,7 @@ const press = async (sel: string) => {
   await settle()
 }
 
-describe('specification picker', () => {
+describe('variant picker', () => {
   it("loads the goods at each opening and shows the matched SKU's price, stock and picture", async () => {
     const s = service()
     await openPicker({}, s)

@@ -1,4 +1,4 @@
-// The specification picker's choice: chosen values, greyed values of sold-out combinations, the
+// The variant picker's choice: chosen values, greyed values of sold-out combinations, the
 // matched SKU and the quantity, and what "立即购买" hands to the checkout.
 import { skuValueIds, type GoodsRecord, type GoodsSku, type GoodsSpecDimension } from '../common/goods'
 import type { CartLine, ShopGroup, ShopInfo } from '../common/cart'

@@ -189,7 +189,7 @@ describe('the hand-over to the checkout', () => {
     ])
   })
 
-  it('goods without specification hand over one entry without SKU, price and specification; not mixed, no total on the entry', () => {
+  it('goods without variant hand over one entry without SKU, price and variant; not mixed, no total on the entry', () => {
     const r = readGoodsRecord({
       id: 9,
       goods_name: '纸杯',

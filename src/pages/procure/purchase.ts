@@ -28,11 +28,11 @@ export type Shape = 'none' | 'one' | 'two'
 
 export interface Purchase {
   shape: Shape
-  /** The specification dimensions the popup shows (at most two). */
+  /** The variant dimensions the popup shows (at most two). */
   dims: GoodsSpecDimension[]
   /** The line table, keyed by the row title ("红色" or "红色+L"). */
   lines: Map<string, PurchaseLine>
-  /** The line of goods without specification. */
+  /** The line of goods without variant. */
   goodsLine: PurchaseLine
   mixed: boolean
   /** Text of the current first value, and of the current second value. */
@@ -123,7 +123,7 @@ export const soldOut = (l: Pick<PurchaseLine, 'stock'>) => !blank(l.stock) && Nu
 
 const bought = (l: PurchaseLine) => (soldOut(l) ? 0 : quantityOf(l.buy_num))
 
-/** The lines that count: every line of the table for goods with specifications, else the goods-level line. */
+/** The lines that count: every line of the table for goods with variants, else the goods-level line. */
 const counted = (p: Purchase) => (p.shape === 'none' ? [p.goodsLine] : [...p.lines.values()])
 
 /** The total quantity over every line, whatever first value it belongs to. */

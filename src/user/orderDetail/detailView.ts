@@ -112,7 +112,7 @@ export function bottomBar(status: number, o: DetailOrder): BarControl[] {
   return out
 }
 
-/** The comma list of chosen specifications, without empty parts. */
+/** The comma list of chosen variants, without empty parts. */
 export function specParts(text: unknown): string[] {
   return typeof text === 'string' ? text.split(',').filter((p) => p.trim() !== '') : []
 }
