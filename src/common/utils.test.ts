@@ -39,8 +39,10 @@ describe('formatImg', () => {
   it.each([
     ['<p><img src="a.png"></p>', `<p><img ${FULL} src="a.png"></p>`],
     ['<img style="width:20px" src="a.png">', `<img ${FULL} src="a.png">`],
-    ['<IMG SRC="a.png" STYLE="x">', `<IMG SRC="a.png" ${FULL}>`],
-    ['<IMG SRC="a.png">', '<IMG SRC="a.png">'],
+    ['<IMG SRC="a.png" STYLE="x">', `<img src="a.png" ${FULL}>`],
+    ['<IMG SRC="a.png">', `<img ${FULL} src="a.png">`],
+    // style text inside another attribute stays that attribute's text
+    ['<img alt="AAstyle=" title="y src=x onerror=alert(1) z">', `<img ${FULL} alt="AAstyle=" title="y src=x onerror=alert(1) z">`],
     ['<p>no pictures</p>', '<p>no pictures</p>'],
     [undefined, ''],
   ])('%s', (input, out) => expect(formatImg(input)).toBe(out))

@@ -45,15 +45,26 @@ export function copyLink(text: string | null | undefined): void {
 /** The Parts' name for copyLink. */
 export const navigate = copyLink
 
-const FULL_WIDTH = 'style="width: 100%;height: auto;display:block"'
+const FULL_WIDTH = 'width: 100%;height: auto;display:block'
 
-/** Makes every picture of a rich text fill the width. */
+/** Gives a parsed picture the full-width style: in place of its own, or as its first attribute. */
+export function fillWidth(img: Element): void {
+  if (img.hasAttribute('style')) return img.setAttribute('style', FULL_WIDTH)
+  const rest = [...img.attributes].map((a) => [a.name, a.value] as const)
+  for (const [name] of rest) img.removeAttribute(name)
+  img.setAttribute('style', FULL_WIDTH)
+  for (const [name, value] of rest) img.setAttribute(name, value)
+}
+
+/** Makes every picture of a rich text fill the width; the text is parsed inertly, never rewritten as text. */
 export function formatImg(html: string | null | undefined): string {
   if (!html) return ''
-  return html.replace(/<img[^>]*>/gi, (tag) => {
-    if (/style="[^"]*"/i.test(tag)) return tag.replace(/style="[^"]*"/i, FULL_WIDTH)
-    return tag.replace(/^<img/, `<img ${FULL_WIDTH}`)
-  })
+  const parsed = document.createElement('template')
+  parsed.innerHTML = html
+  const pictures = parsed.content.querySelectorAll('img')
+  if (!pictures.length) return html
+  pictures.forEach(fillWidth)
+  return parsed.innerHTML
 }
 
 /** Opens a screen with a query whose values arrive whole; falls back to a relaunch. */
