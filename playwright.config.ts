@@ -47,6 +47,8 @@ export default defineConfig({
   },
   webServer: {
     command: `node --import tsx service/main.ts --port ${port} --dist dist`,
+    // the browser tests play the platform through the stand-in's test doors
+    env: { VELMORA_TEST_DOORS: '1' },
     url: `http://127.0.0.1:${port}/privacy.html`,
     reuseExistingServer: false,
     timeout: 30_000,

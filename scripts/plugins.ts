@@ -1,10 +1,11 @@
-// Build steps of our own: the kit's icon font as a file, and every text file written compressed
-// beside itself for the stand-in service.
+// Build steps of our own: the kit's icon font as a file, the content security policy in index.html,
+// and every text file written compressed beside itself for the stand-in service.
 import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
+import { contentSecurityPolicy } from './csp.ts'
 
 /** The kit inlines its icon font into the CSS as data; as a file it stays out of the first screen's CSS. */
 export function iconFontFile(cacheDir: string): Plugin {
@@ -22,6 +23,24 @@ export function iconFontFile(cacheDir: string): Plugin {
       const url = relative(dirname(id), file).split('\\').join('/')
       return { code: code.replace(inlined[0], `url("${url}")`), map: null }
     },
+  }
+}
+
+/** Writes the policy for the addresses the app is built with into the built index.html. */
+export function securityPolicy(): Plugin {
+  let policy = ''
+  return {
+    name: 'velmora:security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || config.root, 'VITE_'))
+    },
+    // right after the charset, before anything the policy governs
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset[^>]*>/i,
+        (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      ),
   }
 }
 

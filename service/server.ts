@@ -11,6 +11,7 @@ import { Refusal, findHandler, notifyPayment, ok, fail, signedOut, userFor, type
 import { db, issueToken, nextId, resetStore } from './core/store.ts'
 import { AGREEMENT_TEXT, PRIVACY_HTML, placeholderSvg } from './core/images.ts'
 import { fontFile } from './core/font.ts'
+import { policyHeader } from '../scripts/csp.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -41,31 +42,68 @@ export function loadModules(): Promise<void> {
   return modulesLoaded
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** JSON and form bodies, and each multipart field. */
+const BODY_LIMIT = 1024 * 1024
+const UPLOAD_LIMIT = 10 * 1024 * 1024
+const TOO_LARGE = '请求内容过大'
+
+/** The body, or null when it is over the limit (the rest is read and dropped). */
+function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks)))
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size <= limit) chunks.push(c)
+    })
+    req.on('end', () => resolve(size <= limit ? Buffer.concat(chunks) : null))
     req.on('error', reject)
   })
 }
 
-function readMultipart(req: IncomingMessage): Promise<{ fields: Record<string, string>; files: Ctx['files'] }> {
+interface Multipart {
+  fields: Record<string, string>
+  files: Ctx['files']
+  /** A file or field went over its limit, or there were too many: nothing of it may be kept. */
+  tooLarge: boolean
+}
+
+function readMultipart(req: IncomingMessage): Promise<Multipart> {
   return new Promise((resolve, reject) => {
-    const fields: Record<string, string> = {}
-    const files: Ctx['files'] = []
-    const bb = Busboy({ headers: req.headers, limits: { fileSize: 10 * 1024 * 1024 } })
-    bb.on('field', (name, val) => (fields[name] = val))
+    const got: Multipart = { fields: {}, files: [], tooLarge: false }
+    const over = () => (got.tooLarge = true)
+    const bb = Busboy({ headers: req.headers, limits: { fileSize: UPLOAD_LIMIT, files: 1, fieldSize: BODY_LIMIT, fields: 100 } })
+    bb.on('field', (name, val, info) => {
+      if (info.valueTruncated) over()
+      got.fields[name] = val
+    })
     bb.on('file', (field, stream, info) => {
       const chunks: Buffer[] = []
       stream.on('data', (c: Buffer) => chunks.push(c))
-      stream.on('end', () => files.push({ field, filename: info.filename ?? '', mime: info.mimeType || '', data: Buffer.concat(chunks) }))
+      stream.on('limit', over)
+      stream.on('end', () =>
+        got.files.push({ field, filename: info.filename ?? '', mime: info.mimeType || '', data: Buffer.concat(chunks) }),
+      )
     })
-    bb.on('close', () => resolve({ fields, files }))
+    bb.on('filesLimit', over)
+    bb.on('fieldsLimit', over)
+    bb.on('close', () => resolve(got))
     bb.on('error', reject)
     req.pipe(bb)
   })
 }
+
+/** The pictures an upload may be, told by their first bytes. */
+const PICTURES: { mime: string; ext: string; is: (b: Buffer) => boolean }[] = [
+  { mime: 'image/png', ext: '.png', is: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { mime: 'image/jpeg', ext: '.jpg', is: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { mime: 'image/gif', ext: '.gif', is: (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
+  {
+    mime: 'image/webp',
+    ext: '.webp',
+    is: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+]
 
 function send(res: ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8') {
   res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' })
@@ -83,11 +121,17 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
   const type = String(req.headers['content-type'] ?? '')
 
   if (path === '/api/upload/addImage' && method === 'POST') {
-    const { files } = type.includes('multipart/form-data') ? await readMultipart(req) : { files: [] }
-    const file = files.find((f) => f.field === 'file')
+    const got: Multipart = type.includes('multipart/form-data')
+      ? await readMultipart(req)
+      : { fields: {}, files: [], tooLarge: !(await readBody(req)) }
+    if (!userFor(token)) return (send(res, 200, JSON.stringify(signedOut())), true)
+    if (got.tooLarge) return (send(res, 413, JSON.stringify(fail('图片不能超过10MB'))), true)
+    const file = got.files.find((f) => f.field === 'file')
     if (!file || !file.data.length) return (send(res, 200, JSON.stringify(fail('请选择图片'))), true)
-    const id = `${nextId('upload')}${extname(file.filename) || '.png'}`
-    db.uploads.set(id, { mime: file.mime || 'image/png', data: file.data })
+    const picture = PICTURES.find((p) => p.is(file.data))
+    if (!picture) return (send(res, 200, JSON.stringify(fail('只能上传图片（png、jpg、gif、webp）'))), true)
+    const id = `${nextId('upload')}${picture.ext}`
+    db.uploads.set(id, { mime: picture.mime, data: file.data })
     send(res, 200, JSON.stringify(ok({ path: `${origin(req)}/uploads/${id}` })))
     return true
   }
@@ -97,15 +141,25 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
   let body: Record<string, any> = {}
   let files: Ctx['files'] = []
   if (method === 'GET') body = decodeForm(url.search.slice(1))
-  else if (type.includes('multipart/form-data')) ({ fields: body, files } = await readMultipart(req))
-  else {
-    const raw = (await readBody(req)).toString('utf8')
+  else if (type.includes('multipart/form-data')) {
+    const got = await readMultipart(req)
+    if (got.tooLarge) return (send(res, 413, JSON.stringify(fail(TOO_LARGE))), true)
+    ;({ fields: body, files } = got)
+  } else {
+    const bytes = await readBody(req)
+    if (!bytes) return (send(res, 413, JSON.stringify(fail(TOO_LARGE))), true)
+    const raw = bytes.toString('utf8')
     if (type.includes('application/json')) {
+      let parsed: unknown
       try {
-        body = raw ? JSON.parse(raw) : {}
+        parsed = raw ? JSON.parse(raw) : {}
       } catch {
-        return (send(res, 200, JSON.stringify(fail('请求格式错误'))), true)
+        parsed = null
       }
+      // handlers read named fields: only an object will do
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+        return (send(res, 200, JSON.stringify(fail('请求格式错误'))), true)
+      body = parsed as Record<string, any>
     } else body = decodeForm(raw)
   }
   const ctx: Ctx = {
@@ -175,6 +229,7 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string,
   const { data, encoding } = compressed(file, encodings(req))
   const fingerprinted = file.startsWith(join(distDir, 'assets') + sep)
   res.writeHead(200, {
+    ...(extname(file) === '.html' ? { 'content-security-policy': policyHeader(readFileSync(file, 'utf8')) } : {}),
     'content-type': MIME[extname(file)] ?? 'application/octet-stream',
     'cache-control': fingerprinted ? 'public, max-age=31536000, immutable' : 'no-cache',
     vary: 'accept-encoding',
@@ -186,10 +241,20 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string,
 export interface ServiceOptions {
   /** Folder of the built app; when absent only the service answers. */
   distDir?: string
+  /** Opens the test doors; by default VELMORA_TEST_DOORS=1 in the environment does. */
+  testDoors?: boolean
 }
+
+/**
+ * Test doors: every path under __test/ (`/__test/...`, `/api/__test/...`, `/Api/__test/...`) lets any
+ * caller play the platform: reseed the store, take any user's session, approve applications, ship
+ * orders. They answer only when the service is started for tests; otherwise they do not exist.
+ */
+export const isTestDoor = (path: string): boolean => /^\/(?:api\/|Api\/)?__test\//.test(path)
 
 export async function createService(opts: ServiceOptions = {}): Promise<Server> {
   await loadModules()
+  const testDoors = opts.testDoors ?? process.env.VELMORA_TEST_DOORS === '1'
   return createServer(async (req, res) => {
     res.setHeader('access-control-allow-origin', '*')
     res.setHeader('access-control-allow-headers', 'access-token, content-type')
@@ -198,13 +263,22 @@ export async function createService(opts: ServiceOptions = {}): Promise<Server> 
     const url = new URL(req.url ?? '/', 'http://localhost')
     const p = url.pathname
     try {
+      if (isTestDoor(p) && !testDoors) return send(res, 404, JSON.stringify(fail(`未知接口 ${p}`)))
       if (p.startsWith('/api/') || p.startsWith('/Api/')) {
         if (await handleApi(req, res, url)) return
         return send(res, 404, JSON.stringify(fail(`未知接口 ${p}`)))
       }
       if (p.startsWith('/uploads/')) {
         const up = db.uploads.get(p.slice('/uploads/'.length))
-        return up ? send(res, 200, up.data, up.mime) : send(res, 404, '', 'text/plain')
+        if (!up) return send(res, 404, '', 'text/plain')
+        // a picture, never a page: no sniffing, and a sandbox should it be opened on its own
+        res.writeHead(200, {
+          'content-type': up.mime,
+          'x-content-type-options': 'nosniff',
+          'content-security-policy': 'sandbox',
+          'cache-control': 'no-store',
+        })
+        return res.end(up.data)
       }
       if (p.startsWith('/images/')) {
         const name = decodeURIComponent(p.slice('/images/'.length))
@@ -214,7 +288,9 @@ export async function createService(opts: ServiceOptions = {}): Promise<Server> 
       }
       if (p === '/privacy.html') return send(res, 200, PRIVACY_HTML, 'text/html; charset=utf-8')
       if (p === '/__provider/pay' && req.method === 'POST') {
-        const raw = (await readBody(req)).toString('utf8')
+        const bytes = await readBody(req)
+        if (!bytes) return send(res, 413, JSON.stringify(fail(TOO_LARGE)))
+        const raw = bytes.toString('utf8')
         let payload: { provider: string; orderInfo: unknown } = { provider: '', orderInfo: null }
         try {
           payload = JSON.parse(raw)

@@ -58,6 +58,11 @@ export const api = {
 }
 export type Api = typeof api
 
+/** Every endpoint as "METHOD path". */
+export function endpoints(): string[] {
+  return [...handlers.keys()]
+}
+
 export function findHandler(method: string, path: string): Handler | undefined {
   return handlers.get(`${method.toUpperCase()} ${path}`)
 }

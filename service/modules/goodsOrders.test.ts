@@ -80,6 +80,12 @@ describe('stand-in goods orders', () => {
   it('tracks points orders and paper invoices, with a carrier status for unknown parcels', async () => {
     expect((await call('/Api/Community/IntegralOrder/logisticsQuery', { id: 801 })).result.info.status).toBe(200)
     expect((await call('/Api/Community/IntegralOrder/logisticsQuery', { id: 9 })).result.info.status).toBe(400)
+    // another user's parcel is answered as no parcel at all
+    expect((await call('/Api/Community/IntegralOrder/logisticsQuery', { id: 801 }, 2)).result.info).toMatchObject({
+      status: 400,
+      nu: '',
+      data: [],
+    })
     const paper = (
       await call('/Api/Community/order/newLogisticsQuery', { tracking_no: 'SF1234567890', phone: '13800138000', express_id: 1 })
     ).result.info

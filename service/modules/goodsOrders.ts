@@ -322,10 +322,13 @@ const parcels = table('goodsParcels', () => {
   ])
 })
 
-/** Points orders' parcels, by points order id. */
+/** Points orders' parcels, by points order id, with the user who ordered. */
 const pointsParcels = table(
   'pointsParcels',
-  () => new Map<number, Parcel>([[801, { company_name: '韵达快递', nu: '4312005566778', shipped: now() - 2 * DAY, signed: 0 }]]),
+  () =>
+    new Map<number, Parcel & { user_id: number }>([
+      [801, { user_id: 1, company_name: '韵达快递', nu: '4312005566778', shipped: now() - 2 * DAY, signed: 0 }],
+    ]),
 )
 
 const CARRIERS: Record<string, string> = { '1': '顺丰速运', '2': '中通快递', '3': '邮政 EMS' }
@@ -493,9 +496,8 @@ export default function register() {
   })
 
   api.post('/Api/Community/IntegralOrder/logisticsQuery', (ctx) => {
-    ctx.user()
     const p = pointsParcels().get(Number(ctx.body.id))
-    return ok({ info: p ? trackingInfo(p) : NOT_FOUND() })
+    return ok({ info: p && p.user_id === ctx.user().id ? trackingInfo(p) : NOT_FOUND() })
   })
 
   api.post('/Api/Community/order/newLogisticsQuery', (ctx) => {
