@@ -7,6 +7,7 @@ import { cpus, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { builtRoutes } from '../scripts/builtRoutes.ts'
 import { SPOIL_MODES, startSpoilProxy, type SpoilMode, type SpoilProxy } from './spoilProxy.ts'
+import { cspViolation } from './support.ts'
 
 const ROUTES = builtRoutes().map((r) => r.path)
 const AT_ONCE = Math.max(2, Math.min(8, cpus().length - 2))
@@ -131,6 +132,7 @@ async function newSlot(browser: Browser, mode: SpoilMode): Promise<Slot> {
   page.on('pageerror', (e) => slot.problems.push(`page error: ${e.message}`))
   page.on('console', (m) => {
     if (m.text().includes('[Vue warn]')) slot.problems.push(`vue: ${m.text().split('\n')[0]}`)
+    if (cspViolation(m)) slot.problems.push(cspViolation(m)!)
   })
   if (mode === 'hang') await page.clock.install()
   return slot

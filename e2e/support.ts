@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import { expect, type Page } from '@playwright/test'
+import { expect, type ConsoleMessage, type Page } from '@playwright/test'
 
 /** Fresh demo data in the stand-in service. */
 export async function resetService(page: Page): Promise<void> {
@@ -31,4 +31,9 @@ export async function demoToken(page: Page, user = 1): Promise<string> {
 /** The visible screen. */
 export function screen(page: Page) {
   return page.locator('.screen:visible')
+}
+
+/** What a console message says when it reports a content security policy violation, else null. */
+export function cspViolation(m: ConsoleMessage): string | null {
+  return /Content Security Policy/i.test(m.text()) ? `policy: ${m.text().split('\n')[0]}` : null
 }

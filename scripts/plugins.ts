@@ -21,7 +21,9 @@ export function iconFontFile(cacheDir: string): Plugin {
       mkdirSync(cacheDir, { recursive: true })
       writeFileSync(file, font)
       const url = relative(dirname(id), file).split('\\').join('/')
-      return { code: code.replace(inlined[0], `url("${url}")`), map: null }
+      // the font file is the only source: no fetch from the kit's remote copy
+      const remote = /,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g
+      return { code: code.replace(inlined[0], `url("${url}")`).replace(remote, ''), map: null }
     },
   }
 }
