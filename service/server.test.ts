@@ -159,6 +159,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 const JPG = Buffer.from('ffd8ffe000104a464946', 'hex')
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')
 const WEBP = Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1')
+const MP4 = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex')
 
 async function upload(data: Buffer, name: string, token = issueToken(1)) {
   const head = `--b\r\ncontent-disposition: form-data; name="file"; filename="${name}"\r\ncontent-type: image/png\r\n\r\n`
@@ -174,7 +175,9 @@ describe('uploads', () => {
     ['jpg', JPG, 'image/jpeg'],
     ['gif', GIF, 'image/gif'],
     ['webp', WEBP, 'image/webp'],
-  ])('a %s picture, whatever its name, is served back as that picture and never as a page', async (_kind, data, type) => {
+    // the ad application's video goes up the same path
+    ['mp4', MP4, 'video/mp4'],
+  ])('a %s file, whatever its name, is served back as what it is and never as a page', async (_kind, data, type) => {
     const { body } = await upload(data, 'page.html')
     expect(body.code).toBe(0)
     const res = await fetch(at(new URL(body.result!.path).pathname))

@@ -93,16 +93,17 @@ function readMultipart(req: IncomingMessage): Promise<Multipart> {
   })
 }
 
-/** The pictures an upload may be, told by their first bytes. */
-const PICTURES: { mime: string; ext: string; is: (b: Buffer) => boolean }[] = [
+const ascii = (b: Buffer, from: number, to: number) => b.subarray(from, to).toString('latin1')
+
+/** What an upload may be, told by its first bytes: a picture, or the ad application's video. */
+const UPLOADABLE: { mime: string; ext: string; is: (b: Buffer) => boolean }[] = [
   { mime: 'image/png', ext: '.png', is: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
   { mime: 'image/jpeg', ext: '.jpg', is: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { mime: 'image/gif', ext: '.gif', is: (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
-  {
-    mime: 'image/webp',
-    ext: '.webp',
-    is: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
-  },
+  { mime: 'image/gif', ext: '.gif', is: (b) => /^GIF8[79]a/.test(ascii(b, 0, 6)) },
+  { mime: 'image/webp', ext: '.webp', is: (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP' },
+  { mime: 'video/quicktime', ext: '.mov', is: (b) => ascii(b, 4, 12) === 'ftypqt  ' },
+  { mime: 'video/mp4', ext: '.mp4', is: (b) => ascii(b, 4, 8) === 'ftyp' },
+  { mime: 'video/webm', ext: '.webm', is: (b) => b.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])) },
 ]
 
 function send(res: ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8') {
@@ -125,13 +126,13 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
       ? await readMultipart(req)
       : { fields: {}, files: [], tooLarge: !(await readBody(req)) }
     if (!userFor(token)) return (send(res, 200, JSON.stringify(signedOut())), true)
-    if (got.tooLarge) return (send(res, 413, JSON.stringify(fail('图片不能超过10MB'))), true)
+    if (got.tooLarge) return (send(res, 413, JSON.stringify(fail('文件不能超过10MB'))), true)
     const file = got.files.find((f) => f.field === 'file')
     if (!file || !file.data.length) return (send(res, 200, JSON.stringify(fail('请选择图片'))), true)
-    const picture = PICTURES.find((p) => p.is(file.data))
-    if (!picture) return (send(res, 200, JSON.stringify(fail('只能上传图片（png、jpg、gif、webp）'))), true)
-    const id = `${nextId('upload')}${picture.ext}`
-    db.uploads.set(id, { mime: picture.mime, data: file.data })
+    const kind = UPLOADABLE.find((k) => k.is(file.data))
+    if (!kind) return (send(res, 200, JSON.stringify(fail('只能上传图片（png、jpg、gif、webp）或视频（mp4、mov、webm）'))), true)
+    const id = `${nextId('upload')}${kind.ext}`
+    db.uploads.set(id, { mime: kind.mime, data: file.data })
     send(res, 200, JSON.stringify(ok({ path: `${origin(req)}/uploads/${id}` })))
     return true
   }
@@ -271,7 +272,7 @@ export async function createService(opts: ServiceOptions = {}): Promise<Server> 
       if (p.startsWith('/uploads/')) {
         const up = db.uploads.get(p.slice('/uploads/'.length))
         if (!up) return send(res, 404, '', 'text/plain')
-        // a picture, never a page: no sniffing, and a sandbox should it be opened on its own
+        // a picture or video, never a page: no sniffing, and a sandbox should it be opened on its own
         res.writeHead(200, {
           'content-type': up.mime,
           'x-content-type-options': 'nosniff',
