@@ -79,7 +79,8 @@ function serveFile(res: ServerResponse, dir: string, pathname: string): boolean 
 
 function pass(req: IncomingMessage, res: ServerResponse, target: URL, body: Buffer, mode: SpoilMode | null): void {
   const out = forward(
-    { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: { ...req.headers, host: target.host } },
+    // the Host stays the proxy's, as before a reverse proxy: addresses in the answers point at the page's origin
+    { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
     (answer) => {
       const chunks: Buffer[] = []
       answer.on('data', (c: Buffer) => chunks.push(c))
