@@ -202,6 +202,9 @@ describe('registration and check-in', () => {
     ['-5', '帮忙', '额外赠送积分须为大于0的整数'],
     ['2.5', '帮忙', '额外赠送积分须为大于0的整数'],
     ['5', '帮忙', null],
+    ['999999999', '帮忙', null],
+    ['1234567890', '帮忙', '额外赠送积分最多9位数'],
+    ['12345678901234567890', '帮忙', '额外赠送积分最多9位数'],
   ])('points %j with reason %j: %s', (points, reason, text) => {
     expect(extraPointsRefusal(points, reason)).toBe(text)
   })

@@ -347,11 +347,12 @@ export function registrationRefusal(f: { name: string; mobile: string; remark: s
   return null
 }
 
-/** Extra points: a reason, then points that are a whole number above 0. */
+/** Extra points: a reason, then points that are a whole number above 0 of at most 9 digits (kept exact). */
 export function extraPointsRefusal(points: string, reason: string): string | null {
   if (blank(reason)) return '请输入额外赠送积分理由'
   if (blank(points)) return '请输入额外赠送积分'
   if (!/^[1-9]\d*$/.test(points.trim())) return '额外赠送积分须为大于0的整数'
+  if (points.trim().length > 9) return '额外赠送积分最多9位数'
   return null
 }
 
