@@ -177,4 +177,12 @@ test('a store publishes and pays for an activity; a user registers; the store ch
   await expect(toast(page, '赠送成功')).toBeVisible()
   await expect(card.locator('[data-test=note]')).toHaveText('额外备注')
   await shot(page, 'check-in')
+
+  // Both grants reach the user's points log
+  await signInAs(page, 2, '/score/scores/index')
+  const logged = screen(page).locator('[data-test="log-row"]')
+  await expect(logged.nth(0)).toContainText('活动额外赠送赠送')
+  await expect(logged.nth(0).locator('[data-test="amount"]')).toHaveText('+5')
+  await expect(logged.nth(1)).toContainText('活动赠送送积分')
+  await expect(logged.nth(1).locator('[data-test="amount"]')).toHaveText('+10')
 })

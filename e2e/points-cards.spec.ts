@@ -14,9 +14,8 @@ test('exchange a coupon for points, find it in my coupons and the spending in th
   await expect(screen(page).locator('[data-test="ratio"]')).toHaveText('积分兑换折扣券兑换比例100:1')
 
   const offer = screen(page).locator('[data-test="offer"]', { hasText: '生活超市满50减5' })
+  // The tap exchanges at once, without a confirmation.
   await offer.locator('[data-test="exchange"]').click()
-  await expect(page.locator('.van-dialog')).toContainText('确定使用100积分兑换“生活超市满50减5”吗？')
-  await page.locator('.van-dialog__confirm').click()
   await expect(page.getByText('恭喜您！兑换成功')).toBeVisible()
   await page.screenshot({ path: 'test-results/points-exchanged.png' })
   await page.locator('[data-test="done-ok"]').click()
@@ -24,7 +23,6 @@ test('exchange a coupon for points, find it in my coupons and the spending in th
 
   // Too few points for the 600-point offer: the service refuses and nothing is spent.
   await screen(page).locator('[data-test="offer"]', { hasText: '家电维修满300减30' }).locator('[data-test="exchange"]').click()
-  await page.locator('.van-dialog__confirm').click()
   await expect(page.getByText('积分不足')).toBeVisible()
   await expect(screen(page).locator('[data-test="points"]')).toHaveText('420')
 

@@ -112,4 +112,50 @@ describe('activities stand-in', () => {
     )
     expect(profiles()[2].integral).toBe(before + 10 + 5)
   })
+
+  // User 2 has a profile record; user 3 registered just now and has none yet.
+  it.each([2, 3])('check-in and extra points of user %i go through the points: balance and log rows', async (user) => {
+    as(user)
+    const points = async () => (await call('/Api/Community/Coupon/getUserIntegral')).result.integral
+    const logs = async () =>
+      (await call('/Api/Community/IntegralLog/list', { page: 1, rows: 100, status: 0 })).result.list.map(
+        (l: { type: number; income_type: number; integral: number }) => [l.type, l.income_type, l.integral],
+      )
+    if (user === 3)
+      expect(
+        (await call('/api/Community/Activity/apply', { activity_id: 1, name: '新邻居', mobile: '13700137000', remark: '来' })).code,
+      ).toBe(0)
+    const before = { points: await points(), logs: await logs() }
+    as(1)
+    const join = (await call('/Api/Community/Store/Activity/getJoinList', { activity_id: 1 })).result.list.find(
+      (j: { jstatus: number; name: string }) => j.name === (user === 3 ? '新邻居' : '王师傅'),
+    )
+    expect((await call('/Api/Community/Store/Activity/verify', { id: join.id, status: '1' })).msg).toBe('核销成功')
+    expect((await call('/Api/Community/Store/Activity/addIntegral', { id: join.id, integral: '7', gift_reason: '帮忙' })).msg).toBe(
+      '赠送成功',
+    )
+    as(user)
+    expect(await points()).toBe(before.points + 10 + 7)
+    expect(await logs()).toEqual([[14, 1, 7], [13, 1, 10], ...before.logs])
+  })
+
+  it.each(['0', '07', '1.5', '-3', '1e3', '1234567890', '12345678901234567890'])(
+    'refuses %s extra points and grants nothing',
+    async (integral) => {
+      const join = (await call('/Api/Community/Store/Activity/getJoinList', { activity_id: 4 })).result.list[0]
+      const before = profiles()[2].integral
+      const res = await call('/Api/Community/Store/Activity/addIntegral', { id: join.id, integral, gift_reason: '帮忙' })
+      expect(res.code).not.toBe(0)
+      expect(profiles()[2].integral).toBe(before)
+    },
+  )
+
+  it('grants the most extra points, nine digits', async () => {
+    const join = (await call('/Api/Community/Store/Activity/getJoinList', { activity_id: 4 })).result.list[0]
+    const before = profiles()[2].integral
+    expect(
+      (await call('/Api/Community/Store/Activity/addIntegral', { id: join.id, integral: '999999999', gift_reason: '帮忙' })).code,
+    ).toBe(0)
+    expect(profiles()[2].integral).toBe(before + 999999999)
+  })
 })

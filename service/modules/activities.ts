@@ -3,7 +3,7 @@
 import { api, fail, ok, refuse, type Ctx } from '../core/api.ts'
 import { nextId, now, table } from '../core/store.ts'
 import { createPayment, fen, yuan } from './payment.ts'
-import { profiles } from './personal.ts'
+import { addPoints, INCOME } from './points.ts'
 import { regionById } from './regions.ts'
 import { storeOf } from './stores.ts'
 
@@ -315,10 +315,11 @@ function ownJoin(ctx: Ctx, id: unknown): { join: JoinRow; activity: ActivityRow 
   return { join, activity }
 }
 
-function credit(userId: number, points: number): void {
-  const p = profiles()[userId]
-  if (p) p.integral += points
-}
+/** Points log types of activity grants. */
+const ATTENDED = 13
+const EXTRA = 14
+
+const credit = (userId: number, type: number, points: number) => addPoints({ id: userId }, type, points, INCOME.received)
 
 const joinView = ({ activity_id: _a, user_id: _u, ...j }: JoinRow) => j
 const NO_JOIN = { id: '', name: '', mobile: '', remark: '', jstatus: '', other_integral: '', gift_reason: '' }
@@ -508,7 +509,7 @@ export default function register() {
     if (status !== 1 && status !== -1) return fail('状态有误')
     if (join.jstatus !== 0) return fail('该报名已核销')
     join.jstatus = status
-    if (status === 1) credit(join.user_id, activity.integral)
+    if (status === 1) credit(join.user_id, ATTENDED, activity.integral)
     return ok(null, '核销成功')
   })
 
@@ -518,9 +519,10 @@ export default function register() {
     if (join.other_integral !== '') return fail('已赠送过额外积分')
     if (!text(ctx.body.gift_reason)) return fail('请输入额外赠送积分理由')
     if (!/^[1-9]\d*$/.test(text(ctx.body.integral))) return fail('额外赠送积分须为大于0的整数')
+    if (text(ctx.body.integral).length > 9) return fail('额外赠送积分最多9位数')
     join.other_integral = Number(ctx.body.integral)
     join.gift_reason = text(ctx.body.gift_reason)
-    credit(join.user_id, join.other_integral)
+    credit(join.user_id, EXTRA, join.other_integral)
     return ok(null, '赠送成功')
   })
 

@@ -80,7 +80,7 @@ export const opinions = table(
   () => [] as { id: number; user_id: number; content: string; images: string[]; mobile: string; create_time: number }[],
 )
 
-export function extrasOf(u: User): Extras {
+export function extrasOf(u: Pick<User, 'id'>): Extras {
   const all = profiles()
   all[u.id] ??= { ...all[2], community_id: 0, address_id: 0, is_edit: 0, integral: 0, artisan_amount: '0', cardlevel: null }
   return all[u.id]

@@ -135,7 +135,7 @@ export const pointsOf = (u: User) => extrasOf(u).integral
 
 /** Writes a log row and moves the balance when the points are usable. */
 export function addPoints(
-  u: User,
+  u: Pick<User, 'id'>,
   type: number,
   integral: number,
   income: PointsLog['income_type'],

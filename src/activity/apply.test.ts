@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { choosePictures, FakeService, mountApp, okAnswer, openPaths, setClock, settle, shown, topScreen } from '../test/harness'
 import { back, getCurrentPages, open } from '../platform/screens'
 import { setImageChooser } from '../platform/device'
+import { imageBaseUrl } from '../config'
 
 const CATES = '/api/Community/Activity/getActvityList'
 const AREA = '/Api/Community/Area/list'
@@ -38,7 +39,11 @@ function service() {
     .on(SHOP_INFO, okAnswer({ id: 42, status: 0 }))
     .on(UPLOAD, (c) => {
       const name = (c.form?.get('file') as File).name
-      return name.startsWith('bad') ? { code: 1, msg: 'upload refused' } : okAnswer({ path: `http://img/${name}` })
+      if (name.startsWith('bad')) return { code: 1, msg: 'upload refused' }
+      // Some uploads answer a path relative to the picture base, or to its root.
+      if (name.startsWith('rel')) return okAnswer({ path: `uploads/${name}` })
+      if (name.startsWith('root')) return okAnswer({ path: `/uploads/${name}` })
+      return okAnswer({ path: `http://img/${name}` })
     })
 }
 
@@ -174,6 +179,18 @@ describe('activity form', () => {
     await tap('[data-test="submit"]')
     expect(sent(svc).map((b) => b.detail)).toEqual([`<p>词</p>${IMG('p1.png')}`])
     expect(sheet.find<HTMLTextAreaElement>('[data-test="text"] textarea').element.value).toBe('词')
+  })
+
+  it('keeps every uploaded photo in the description, relative addresses resolved against the picture base', async () => {
+    const svc = service()
+    await openForm(svc)
+    await fillAll('词')
+    await upload('photos', 'rel.png', 'p1.png', 'root.png')
+    await tap('[data-test="submit"]')
+    const src = (u: string) => `<img style="width: 642rpx; height: 449rpx" src="${u}" />`
+    expect(sent(svc).map((b) => b.detail)).toEqual([
+      `<p>词</p>${src(`${imageBaseUrl}/uploads/rel.png`)}${IMG('p1.png')}${src(new URL('/uploads/root.png', imageBaseUrl).href)}`,
+    ])
   })
 
   it('a region without cities sends empty city and area; a removed cover stops the form', async () => {

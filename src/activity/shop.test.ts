@@ -195,6 +195,33 @@ describe('check-in list', () => {
     expect(shown('toast').at(-1)).toBe('核销成功，已记为未到场')
   })
 
+  it.each([
+    ['verify', VERIFY, { id: '1', status: '-1' }],
+    ['points', POINTS, { id: '3', integral: '5', gift_reason: '帮忙' }],
+  ])('%s sends once for four quick taps, also while the pop-up closes', async (button, path, body) => {
+    const s = svc()
+    await start(s, '/activity/viewApplication?id=9')
+    await tap(`[data-test="${button}"]`)
+    if (button === 'points') {
+      for (const [sel, v] of [
+        ['input[data-test="points"]', '5'],
+        ['[data-test="reason"]', '帮忙'],
+      ]) {
+        const el = document.querySelector(sel) as HTMLInputElement
+        el.value = v
+        el.dispatchEvent(new Event('input'))
+      }
+      await settle()
+    }
+    const confirm = document.querySelector(`[data-test="confirm-${button === 'verify' ? 'verify' : 'points'}"]`) as HTMLElement
+    for (let i = 0; i < 4; i++) {
+      confirm.click()
+      await settle()
+    }
+    await closed()
+    expect(s.callsTo(path).map((c) => c.body)).toEqual([body])
+  })
+
   it('grants extra points only as a whole number above 0 with a reason', async () => {
     const s = svc()
     const sheet = await start(s, '/activity/viewApplication?id=9')

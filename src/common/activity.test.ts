@@ -17,6 +17,7 @@ import {
   type DetailMode,
 } from './activity'
 import { pngOrJpg } from './uploadGrid'
+import { imageBaseUrl } from '../config'
 
 describe('time state', () => {
   const r = { start_time: 1000, end_time: 2000 }
@@ -109,7 +110,7 @@ describe('list rows and bodies', () => {
 })
 
 describe('activity form', () => {
-  it('escapes the text and quotes only http(s) picture addresses', () => {
+  it('escapes the text, quotes picture addresses made whole and drops other schemes', () => {
     const html = detailHtml('<script>alert(1)</script> & "x"', [
       'http://img/a.png',
       'javascript:alert(1)',
@@ -119,7 +120,8 @@ describe('activity form', () => {
     expect(html).toBe(
       '<p>&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;x&quot;</p>' +
         '<img style="width: 642rpx; height: 449rpx" src="http://img/a.png" />' +
-        '<img style="width: 642rpx; height: 449rpx" src="https://img/b.png%22%20onerror=%22alert(1)" />',
+        '<img style="width: 642rpx; height: 449rpx" src="https://img/b.png%22%20onerror=%22alert(1)" />' +
+        `<img style="width: 642rpx; height: 449rpx" src="${new URL('/relative.png', imageBaseUrl).href}" />`,
     )
     expect(detailHtml('', [])).toBe('<p></p>')
   })
@@ -202,6 +204,9 @@ describe('registration and check-in', () => {
     ['-5', '帮忙', '额外赠送积分须为大于0的整数'],
     ['2.5', '帮忙', '额外赠送积分须为大于0的整数'],
     ['5', '帮忙', null],
+    ['999999999', '帮忙', null],
+    ['1234567890', '帮忙', '额外赠送积分最多9位数'],
+    ['12345678901234567890', '帮忙', '额外赠送积分最多9位数'],
   ])('points %j with reason %j: %s', (points, reason, text) => {
     expect(extraPointsRefusal(points, reason)).toBe(text)
   })

@@ -1,5 +1,6 @@
 // Shop activities: the activity and registration records, the time state, the audit label, the list
 // and detail modes, and the rules of the activity form, the registration form and the check-in list.
+import { absoluteMediaUrl } from './media'
 import { toFen } from './money'
 import { isMobile } from './validate'
 import { sameCode } from './technician'
@@ -287,22 +288,11 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ENTITIES[c])
 }
 
-/** An http(s) address as its normalised text, or null. */
-export function webAddress(text: unknown): string | null {
-  if (typeof text !== 'string') return null
-  try {
-    const u = new URL(text)
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null
-  } catch {
-    return null
-  }
-}
-
-/** The description: the escaped text as a paragraph, then each photo that has an http(s) address, quoted. */
+/** The description: the escaped text as a paragraph, then each photo by its whole http(s) address, quoted. */
 export function detailHtml(text: string, photos: readonly string[]): string {
   const pictures = photos
-    .map(webAddress)
-    .filter((u): u is string => u !== null)
+    .map(absoluteMediaUrl)
+    .filter(Boolean)
     .map((u) => `<img style="width: 642rpx; height: 449rpx" src="${escapeHtml(u)}" />`)
   return `<p>${escapeHtml(text)}</p>${pictures.join('')}`
 }
@@ -347,11 +337,12 @@ export function registrationRefusal(f: { name: string; mobile: string; remark: s
   return null
 }
 
-/** Extra points: a reason, then points that are a whole number above 0. */
+/** Extra points: a reason, then points that are a whole number above 0 of at most 9 digits (kept exact). */
 export function extraPointsRefusal(points: string, reason: string): string | null {
   if (blank(reason)) return '请输入额外赠送积分理由'
   if (blank(points)) return '请输入额外赠送积分'
   if (!/^[1-9]\d*$/.test(points.trim())) return '额外赠送积分须为大于0的整数'
+  if (points.trim().length > 9) return '额外赠送积分最多9位数'
   return null
 }
 

@@ -18,3 +18,15 @@ export function mediaUrl(v: unknown): string {
 export function mediaList(list: unknown): string[] {
   return (Array.isArray(list) ? list : []).map(mediaUrl).filter(Boolean)
 }
+
+/** A whole http(s) address for markup sent back to the service: relative paths resolved against the image base; "" when it may not be used. */
+export function absoluteMediaUrl(v: unknown): string {
+  const u = mediaUrl(v)
+  if (!u) return ''
+  try {
+    const a = new URL(u, new URL(`${imageBaseUrl}/`, globalThis.location?.href))
+    return a.protocol === 'http:' || a.protocol === 'https:' ? a.href : ''
+  } catch {
+    return ''
+  }
+}

@@ -1,5 +1,6 @@
 // The VIP annual card: the card record, who holds it, the membership level by points and the
-// growth bar.
+// growth bar, and the address of the benefits screen.
+import { buildQuery } from '../platform/url'
 
 export interface CardLevel {
   name?: string
@@ -17,6 +18,9 @@ export interface VipCardInfo {
   user?: { integral?: number | string } | null
   level?: CardLevel[] | null
 }
+
+/** The benefits screen with the card's text, encoded once; the screen reads it as its query gives it. */
+export const vipMethodUrl = (content: unknown) => `/score/vipMethod/index?${buildQuery({ content: String(content ?? '') })}`
 
 /** The `is_vip` flag in any of its forms: 1, "1", true or "true" hold the card. */
 export function holdsVip(flag: unknown): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FakeService, answerModal, mountApp, openPaths, settle, shown, topScreen, type Call } from '../test/harness'
+import { FakeService, mountApp, openPaths, settle, shown, topScreen, type Call } from '../test/harness'
 import { fire, open, top } from '../platform/screens'
 import { parseRatio } from '../common/points'
 
@@ -103,30 +103,25 @@ describe('points mall', () => {
     expect(all('offer')).toHaveLength(45)
   })
 
-  it('asks before spending points and sends once; a refusal shows msg and the figures are asked again', async () => {
+  it('exchanges at once on the tap, once while it runs; a refusal shows msg and the figures are asked again', async () => {
     let answer: (v: { code: number; msg: string }) => void = () => {}
     const s = mall().on(CASH, () => new Promise((r) => (answer = r)))
     await at('/score/scoreShop/index', s)
     const asked = () => [s.callsTo(SUMMARY).length, s.callsTo(OFFERS).length]
     const before = asked()
     await all('exchange')[0].trigger('click')
+    await all('exchange')[1].trigger('click')
     await settle()
-    expect(shown('modal')).toEqual(['提示 确定使用200积分兑换“券1”吗？'])
-    await answerModal(false)
-    expect(s.callsTo(CASH)).toHaveLength(0)
-
-    await all('exchange')[0].trigger('click')
-    await settle()
-    await answerModal(true)
-    await all('exchange')[0].trigger('click')
-    await settle()
-    expect(s.callsTo(CASH)).toHaveLength(1)
-    expect(s.last(CASH)!.body).toEqual({ id: '1' })
+    expect(shown('modal')).toEqual([])
+    expect(s.callsTo(CASH).map((c) => c.body)).toEqual([{ id: '1' }])
     answer({ code: 1, msg: '积分不足' })
     await settle()
     expect(shown('toast')).toEqual(['积分不足'])
     expect(q('exchange-done').exists()).toBe(false)
     expect(asked()).toEqual([before[0] + 1, before[1] + 1])
+    await all('exchange')[1].trigger('click')
+    await settle()
+    expect(s.callsTo(CASH).map((c) => c.body)).toEqual([{ id: '1' }, { id: '2' }])
   })
 
   it('a success shows the pop-up; 确定 closes it and asks the figures again', async () => {
@@ -134,7 +129,6 @@ describe('points mall', () => {
     await at('/score/scoreShop/index', s)
     await all('exchange')[1].trigger('click')
     await settle()
-    await answerModal(true)
     expect(document.querySelector('[data-test="exchange-done"]')?.textContent).toContain('恭喜您！兑换成功')
     const n = s.callsTo(OFFERS).length
     ;(document.querySelector('[data-test="done-ok"]') as HTMLElement).click()
@@ -185,8 +179,10 @@ describe('coupon detail', () => {
     const s = new FakeService().on(CASH, { code: 1, msg: '积分不足' }).on(SUMMARY, summary(35))
     await at(detail(offer(1), '500'), s)
     await q('exchange').trigger('click')
+    await q('exchange').trigger('click')
     await settle()
-    await answerModal(true)
+    expect(shown('modal')).toEqual([])
+    expect(s.callsTo(CASH)).toHaveLength(1)
     expect(shown('toast')).toEqual(['积分不足'])
     expect(q('short').text()).toBe('当前可用积分：35')
     expect(topScreen().text()).toContain('积分不足')
@@ -200,7 +196,6 @@ describe('coupon detail', () => {
     await at(detail(offer(1)), s)
     await q('exchange').trigger('click')
     await settle()
-    await answerModal(true)
     ;(document.querySelector('[data-test="to-coupons"]') as HTMLElement).click()
     await settle()
     expect(openPaths().slice(-2)).toEqual(['/score/scoreDetail/index', '/pages/myCoupon/index'])

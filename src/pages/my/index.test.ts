@@ -268,7 +268,7 @@ describe('personal centre: entries', () => {
     expect(opened()).toEqual({ path, query })
   })
 
-  it('hands the settings screen the profile values whole, and the benefits screen the card text URI-encoded as it decodes it', async () => {
+  it('hands the settings screen the profile values whole, and the benefits screen the card text encoded once', async () => {
     const name = '小&明=?#'
     const content = '<p>a&b 满100%减</p>'
     await start({ service: service({ info: { ...PROFILE, name } }).on(P.card, { code: 0, result: { price: '199', content } }) })
@@ -276,9 +276,7 @@ describe('personal centre: entries', () => {
     expect(opened()).toEqual({ path: '/pages/mySet/index', query: { avatar: PROFILE.avatar, name, mobile: PROFILE.mobile } })
     await back()
     await tap('[data-test=vip-method]')
-    expect(opened()).toEqual({ path: '/score/vipMethod/index', query: { content: encodeURIComponent(content) } })
-    // The benefits screen decodes its query value once more and gets the text whole.
-    expect(decodeURIComponent(opened().query.content)).toBe(content)
+    expect(opened()).toEqual({ path: '/score/vipMethod/index', query: { content } })
   })
 
   it('opens the privacy policy in the web view and the profile from the user header', async () => {

@@ -199,10 +199,6 @@ export const techOrdersUrl = (status: string) => `/artisan/orderCenter/myorder?$
 
 export const buyVipUrl = (isVip: unknown) => `/score/buyVIP/index?${buildQuery({ is_vip: isVip === undefined ? '' : String(isVip) })}`
 
-/** The benefits screen decodes its `content` once more, so the text goes URI-component-encoded inside the query. */
-export const vipMethodUrl = (content: unknown) =>
-  `/score/vipMethod/index?${buildQuery({ content: encodeURIComponent(String(content ?? '')) })}`
-
 export const settingsUrl = (p: UserProfile) =>
   `/pages/mySet/index?${buildQuery({ avatar: p.avatar ?? '', name: p.name ?? '', mobile: p.mobile ?? '' })}`
 

@@ -1,5 +1,6 @@
 // My reviews: the four lists (repair or goods, reviewed or awaiting) and how one row reads.
 import { postForm, type Envelope, type Page, type PageQuery } from '../../api/client'
+import { orderList } from '../../api/goodsOrder'
 import { myReviews } from '../../api/repair'
 export type ReviewKind = 'repair' | 'goods'
 export type ReviewState = 'reviewed' | 'awaiting'
@@ -27,9 +28,8 @@ export interface ReviewRow {
   goods_title?: string
 }
 
-// The goods side reads the goods orders and goods reviews.
+// The goods side reads the goods reviews and the goods orders awaiting review.
 const GOODS_REVIEWS = '/Api/Community/GoodsComment/list'
-const GOODS_ORDERS = '/Api/Community/Order/list'
 
 export type ListKey = `${ReviewKind}-${ReviewState}`
 
@@ -38,7 +38,7 @@ export const LIST_REQUESTS: Record<ListKey, (q: PageQuery) => Promise<Envelope<P
   'repair-reviewed': (q) => myReviews({ ...q, is_comment: 1 }),
   'repair-awaiting': (q) => myReviews({ ...q, is_comment: 0 }),
   'goods-reviewed': (q) => postForm<Page<ReviewRow>>(GOODS_REVIEWS, q),
-  'goods-awaiting': (q) => postForm<Page<ReviewRow>>(GOODS_ORDERS, { ...q, state_type: 'state_unevaluate' }),
+  'goods-awaiting': (q) => orderList({ ...q, state_type: 'state_unevaluate' }),
 }
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string' && !!p) : [])
