@@ -115,7 +115,11 @@ describe('the routes the portal leads to', () => {
   it('gathers every module’s targets once, leaving out what names no route', () => {
     const b = fillBlocks([
       { module_id: 'images', data: [{ toPage: 'pages/mall/index' }, { toPage: 'https://example.test/' }] },
-      { module_id: 'buttons', isShow: 'false', data: { num: 2, list: [{ page: 'pages/mall/index' }, { page: 'activity/list?type=userApply' }] } },
+      {
+        module_id: 'buttons',
+        isShow: 'false',
+        data: { num: 2, list: [{ page: 'pages/mall/index' }, { page: 'activity/list?type=userApply' }] },
+      },
       { module_id: 'banner', data: [{ toPage: 'score/buyVIP/index' }, {}] },
       { module_id: 'images2', data: [{ toPage: 'pages/nowhere/index' }, { toPage: 'pages/merchants/index' }] },
     ])
