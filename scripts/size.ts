@@ -1,10 +1,13 @@
 // The size budget: gzip size of what the first screen loads, and of each screen's own chunk.
 // The first screen is what index.html names, the entry and the home screen, with all they
-// import statically. Exits non-zero when a figure passes its budget.
+// import statically. A screen's first opening fetches its chunk and whatever it imports that
+// neither the first screen nor the warm-up after load (the screen table, the routes marked warm,
+// the form parts) brought. Exits non-zero when a figure passes its budget.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+import { routeTable } from '../src/routeTable.ts'
 
-const BUDGET = { firstScreenJs: 60 * 1024, firstScreenCss: 10 * 1024, screenChunk: 15 * 1024 }
+const BUDGET = { firstScreenJs: 60 * 1024, firstScreenCss: 10 * 1024, screenChunk: 15 * 1024, firstOpening: 15 * 1024 }
 const HOME = 'src/pages/index/index.vue'
 const SCREEN = /^src\/(pages|artisan|user|merchants|partner|activity|score|consumerCard)\/.*\.vue$/
 
@@ -53,6 +56,29 @@ const screens = Object.keys(manifest)
   .sort((a, b) => b.size - a.size || a.k.localeCompare(b.k))
 console.log(`screen chunks (${screens.length}):`)
 for (const s of screens) line(`  ${s.k}`, s.size, BUDGET.screenChunk)
+
+// What is here once the warm-up after load is done.
+const warmKeys = new Set(firstKeys)
+const closure = (k: string, into: Set<string>) => {
+  if (into.has(k) || !manifest[k]) return
+  into.add(k)
+  for (const i of manifest[k].imports ?? []) closure(i, into)
+}
+for (const k of ['src/screenFiles.ts', 'src/warmParts.ts', ...routeTable.filter((r) => r.warm).map((r) => `src${r.path}.vue`)]) {
+  if (!manifest[k]) throw new Error(`the warm-up names ${k}, which the build lacks`)
+  closure(k, warmKeys)
+}
+const weight = (k: string) => gz(manifest[k].file) + (manifest[k].css ?? []).reduce((n, f) => n + gz(f), 0)
+const openings = screens
+  .map(({ k }) => {
+    const keys = new Set<string>()
+    closure(k, keys)
+    const fetched = [...keys].filter((x) => !warmKeys.has(x))
+    return { k, files: fetched.length, size: fetched.reduce((n, x) => n + weight(x), 0) }
+  })
+  .sort((a, b) => b.size - a.size || a.k.localeCompare(b.k))
+console.log(`first openings after the warm-up (JavaScript and CSS not yet loaded):`)
+for (const o of openings) line(`  ${o.k} (${o.files} files)`, o.size, BUDGET.firstOpening)
 
 if (over.length) {
   console.error(`size budget passed: ${over.map((s) => s.trim()).join(', ')}`)

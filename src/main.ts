@@ -1,6 +1,6 @@
 import { createVelmora } from './bootstrap'
 import { loadLazyParts } from './platform/lazy'
-import { loadScreenTable } from './routes'
+import { warmUpScreens } from './routes'
 import { tabs } from './tabs'
 // Most launches draw the home screen first: it ships in the entry rather than one request later.
 import './pages/index/index.vue'
@@ -8,12 +8,12 @@ import './pages/index/index.vue'
 createVelmora().mount('#app')
 
 // A moment after load come the parts the first screen does not draw: the toast, the dialog, the
-// overlays with the kit parts they share with screens, the table of screens, the lit tab icons and the
-// kit's icon font, so
-// that a first tap finds them here. Earlier they would hold up the first screen's own requests.
+// overlays with the kit parts they share with screens, the table of screens, the screens one tap
+// from the home screen, the lit tab icons and the kit's icon font, so that a first tap finds them
+// here. Earlier they would hold up the first screen's own requests.
 function warmUp() {
   loadLazyParts().catch(() => {})
-  loadScreenTable().catch(() => {})
+  warmUpScreens()
   for (const t of tabs) new Image().src = t.iconOn
   document.fonts?.load('1em vant-icon').catch(() => {})
 }

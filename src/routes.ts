@@ -2,6 +2,7 @@
 // the placeholder screen. The home screen ships in the entry; the table of the other screens comes
 // with the first screen opened after it (or with the warm-up after load).
 import type { Component } from 'vue'
+import { findRoute, routeTable } from './routeTable'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -15,6 +16,42 @@ let table: Promise<Record<string, Loader>> | null = null
 export function loadScreenTable(): Promise<Record<string, Loader>> {
   table ??= import('./screenFiles').then((m) => m.screenFiles)
   return table
+}
+
+let warming: Promise<void> | null = null
+const warmed = new Set<string>()
+const pending: string[] = []
+
+/**
+ * Fetches screens before their first opening, one after another so that no task runs long. Paths
+ * handed in before the warm-up after load wait for it.
+ */
+export function warmScreens(paths: string[]): void {
+  if (!warming) {
+    pending.push(...paths)
+    return
+  }
+  const next = paths.filter((p) => !warmed.has(p) && findRoute(p))
+  for (const p of next) warmed.add(p)
+  warming = warming.then(async () => {
+    for (const p of next) await screenLoader(p)().catch(() => {})
+  })
+}
+
+/** The warm-up after load: the table, the routes marked warm, what was handed in, the form parts. */
+export function warmUpScreens(): void {
+  if (warming) return
+  warming = loadScreenTable().then(
+    () => {},
+    () => {},
+  )
+  warmScreens([...routeTable.filter((r) => r.warm).map((r) => r.path), ...pending.splice(0)])
+  warming = warming
+    .then(() => import('./warmParts'))
+    .then(
+      () => {},
+      () => {},
+    )
 }
 
 const overrides = new Map<string, Loader>()

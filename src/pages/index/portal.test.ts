@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buttonRows, figures, fillBlocks, gridVisible, targetAddress, tenThousands } from './portal'
+import { buttonRows, figures, fillBlocks, gridVisible, portalRoutes, targetAddress, tenThousands } from './portal'
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `b${i}` }))
 const names = (rows: { name?: string }[][]) => rows.map((r) => r.map((b) => b.name))
@@ -108,5 +108,21 @@ describe('portal targets', () => {
     [undefined, null],
   ])('%o -> %o', (target, address) => {
     expect(targetAddress(target)).toEqual(address)
+  })
+})
+
+describe('the routes the portal leads to', () => {
+  it('gathers every module’s targets once, leaving out what names no route', () => {
+    const b = fillBlocks([
+      { module_id: 'images', data: [{ toPage: 'pages/mall/index' }, { toPage: 'https://example.test/' }] },
+      {
+        module_id: 'buttons',
+        isShow: 'false',
+        data: { num: 2, list: [{ page: 'pages/mall/index' }, { page: 'activity/list?type=userApply' }] },
+      },
+      { module_id: 'banner', data: [{ toPage: 'score/buyVIP/index' }, {}] },
+      { module_id: 'images2', data: [{ toPage: 'pages/nowhere/index' }, { toPage: 'pages/merchants/index' }] },
+    ])
+    expect(portalRoutes(b)).toEqual(['/pages/mall/index', '/score/buyVIP/index', '/pages/merchants/index', '/activity/list'])
   })
 })

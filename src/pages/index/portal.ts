@@ -114,3 +114,10 @@ export function targetAddress(target: unknown): { path: string; query: Record<st
   const { path, query } = parseUrl(`/${t.replace(/^\/+/, '')}`)
   return findRoute(path) ? { path, query } : null
 }
+
+/** The routes the portal's items lead to. */
+export function portalRoutes(b: Blocks): string[] {
+  const targets = [...b.images, ...b.banner, ...b.images2].map((i) => i.toPage)
+  targets.push(...asList<ButtonItem>(b.buttons.list).map((i) => i.page))
+  return [...new Set(targets.map((t) => targetAddress(t)?.path).filter((p): p is string => !!p))]
+}
