@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demoToken, openApp, resetService, screen } from './support'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { demoToken, openApp, resetService, riceCheckout, screen } from './support'
 
 test.beforeEach(async ({ page }) => resetService(page))
 
@@ -18,6 +18,17 @@ async function addPicture(page: Page, grid: ReturnType<Page['locator']>, name: s
   }
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
   await expect(grid.locator('.van-uploader__preview img')).toHaveCount(1)
+}
+
+/** On the after-sales form: goods received, return and refund, the reason; then opens the amount for editing. */
+async function chooseReturn(form: Locator, reason: string) {
+  await form.locator('[data-row="receipt"]').click()
+  await form.locator('[data-test="popup-row"]', { hasText: '已收到商品' }).click()
+  await form.locator('[data-row="handling"]').click()
+  await form.locator('[data-test="popup-row"]', { hasText: '退货退款' }).click()
+  await form.locator('[data-row="reason"]').click()
+  await form.locator('[data-test="popup-row"]', { hasText: reason }).click()
+  await form.locator('[data-test="amount"]').click()
 }
 
 test('a received goods order is reviewed with stars, text and a picture, and the review reaches the goods', async ({ page }) => {
@@ -68,13 +79,7 @@ test('a line goes through after-sales: a return with a reason and a picture, acc
   const form = screen(page)
   await expect(form.locator('[data-test="amount"]')).toHaveText('￥159.00')
 
-  await form.locator('[data-row="receipt"]').click()
-  await form.locator('[data-test="popup-row"]', { hasText: '已收到商品' }).click()
-  await form.locator('[data-row="handling"]').click()
-  await form.locator('[data-test="popup-row"]', { hasText: '退货退款' }).click()
-  await form.locator('[data-row="reason"]').click()
-  await form.locator('[data-test="popup-row"]', { hasText: '商品质量问题' }).click()
-  await form.locator('[data-test="amount"]').click()
+  await chooseReturn(form, '商品质量问题')
   await form.locator('[data-test="amount-input"]').fill('200')
   await form.locator('[data-test="amount-input"]').press('Enter')
   await expect(dialog(page)).toContainText('退款金额大于最大退款金额，请修改')
@@ -134,27 +139,7 @@ test('an order bought at the checkout is shipped, received, returned and refunde
   }
 
   // Two bags of the platform's rice, bought at once and paid through the sheet.
-  const goodsinfo = [
-    {
-      cart_info: [
-        {
-          goods_id: 1,
-          goods_sku_id: '0',
-          goods_num: 2,
-          goods_sku_img: '/images/goods_rice.png',
-          goods_title: '东北大米 5kg',
-          goods_price: '59.90',
-          goods_spec: {},
-          shop_info: { id: 0 },
-          member_id: 0,
-        },
-      ],
-      shop_info: { id: 0 },
-    },
-  ]
-  await openApp(page, `/pages/submitOrder/index?goodsinfo=${encodeURIComponent(JSON.stringify(goodsinfo))}&way=right_now&order_type=3`, {
-    token,
-  })
+  await openApp(page, riceCheckout(2), { token })
   await screen(page).getByRole('button', { name: '立即购买' }).click()
   await page.locator('[data-test="pay-confirm"]').click()
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/payStatus/success')
@@ -171,6 +156,7 @@ test('an order bought at the checkout is shipped, received, returned and refunde
   await expect(badge('state_send')).toHaveText(String(base.state_send + 1))
   await expect(badge('state_pay')).toHaveText(String(base.state_pay))
   await card(page, id).locator('[data-test="sum"]').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/orderCenter/orderDetails')
   await screen(page).locator('[data-button="confirm"]').click()
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '已确认收货')).toBeVisible()
@@ -187,13 +173,7 @@ test('an order bought at the checkout is shipped, received, returned and refunde
   await expect(form).toHaveAttribute('data-route', '/pages/orderCenter/applyAfterSales')
   await expect(form.locator('[data-test="amount"]')).toHaveText('￥119.80')
   await expect(form.locator('[data-test="amount-tip"]')).toHaveText('可修改，最多￥119.80')
-  await form.locator('[data-row="receipt"]').click()
-  await form.locator('[data-test="popup-row"]', { hasText: '已收到商品' }).click()
-  await form.locator('[data-row="handling"]').click()
-  await form.locator('[data-test="popup-row"]', { hasText: '退货退款' }).click()
-  await form.locator('[data-row="reason"]').click()
-  await form.locator('[data-test="popup-row"]', { hasText: '七天无理由退货' }).click()
-  await form.locator('[data-test="amount"]').click()
+  await chooseReturn(form, '七天无理由退货')
   await form.locator('[data-test="amount-input"]').fill('100')
   await form.locator('[data-test="amount-input"]').press('Enter')
   await expect(form.locator('[data-test="amount"]')).toHaveText('￥100.00')
@@ -210,15 +190,18 @@ test('an order bought at the checkout is shipped, received, returned and refunde
   // The shop asks for the goods back; the parcel is recorded and followed.
   expect((await (await page.request.post('/api/__test/goods/refund/answer', { form: { agree: 1 } })).json()).code).toBe(0)
   await card(page, id).locator('[data-test="sum"]').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/orderCenter/orderDetails')
   await screen(page).getByRole('button', { name: '维权进度' }).click()
   await expect(screen(page).locator('[data-test="state-desc"]')).toHaveText('商家已同意，请寄回商品')
   await screen(page).locator('[data-test="fill-parcel"]').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/orderCenter/returnInformation')
   await screen(page).locator('[data-test="carrier"]').click()
   await screen(page).locator('.van-picker__confirm').click()
   await screen(page).locator('[data-test="tracking-no"]').fill('SF2026122701')
   await screen(page).locator('[data-test="confirm"]').click()
   await expect(screen(page).locator('[data-test="state-desc"]')).toHaveText('商品寄回中，待商家收货')
   await screen(page).locator('[data-test="view-parcel"]').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/orderCenter/logistics')
   await expect(screen(page).locator('[data-test="number"]')).toHaveText('SF2026122701')
   await expect(screen(page).locator('[data-test="step"]')).toHaveCount(1)
   await page.goBack()

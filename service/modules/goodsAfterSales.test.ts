@@ -126,8 +126,8 @@ describe('stand-in goods after-sales', () => {
   })
 })
 
-/** Buys at the checkout, one express order of the platform's shop, or a procurement order. */
-async function buy(line: Record<string, unknown>, over: Record<string, unknown> = {}): Promise<number> {
+/** Orders at the checkout, one express order of the platform's shop, or a procurement order; gives its id, unpaid. */
+async function checkout(line: Record<string, unknown>, over: Record<string, unknown> = {}): Promise<{ id: number; paySn: string }> {
   const made = await call('/Api/Community/Buy/create', {
     sku_json: [{ store_id: 0, total_goods_num: null, goods_type: 2, ...line }],
     cart_way: 'right_now',
@@ -141,12 +141,19 @@ async function buy(line: Record<string, unknown>, over: Record<string, unknown> 
     ...over,
   })
   expect(made.code).toBe(0)
-  const pay = await call('/Api/Community/Buy/pay', { pay_sn: made.result.pay_sn, payment_channel: 'wechat_app', consumer_card_id: [] })
-  expect(notifyPayment({ provider: 'wxpay', orderInfo: { prepayid: pay.result.prepayid } })).toBe(true)
+  const paySn = made.result.pay_sn
   const mine = (
     await call('/Api/Community/Order/list', { page: 1, rows: 50, state_type: 'all', ...(over.order_type === 7 ? { order_type: 7 } : {}) })
   ).result.list as { id: number; pay_sn: string }[]
-  return mine.find((o) => o.pay_sn === made.result.pay_sn)!.id
+  return { id: mine.find((o) => o.pay_sn === paySn)!.id, paySn }
+}
+
+/** Orders at the checkout and pays through the sheet. */
+async function buy(line: Record<string, unknown>, over: Record<string, unknown> = {}): Promise<number> {
+  const { id, paySn } = await checkout(line, over)
+  const pay = await call('/Api/Community/Buy/pay', { pay_sn: paySn, payment_channel: 'wechat_app', consumer_card_id: [] })
+  expect(notifyPayment({ provider: 'wxpay', orderInfo: { prepayid: pay.result.prepayid } })).toBe(true)
+  return id
 }
 
 const refundOnly = (order_goods_id: number, refund_amount: number) =>
@@ -178,19 +185,7 @@ describe('stand-in after-sales of paid orders', () => {
   })
 
   it('an order cancelled unpaid never offers after-sales; once paid it does', async () => {
-    const made = await call('/Api/Community/Buy/create', {
-      sku_json: [{ goods_id: 1, sku_id: 0, goods_type: 2, goods_num: 1, store_id: 0, total_goods_num: null }],
-      cart_way: 'right_now',
-      coupon_id: '',
-      order_type: 3,
-      message: '0',
-      is_deduct: '0',
-      way: 'online',
-      goods_type: '',
-      address_id: 1,
-    })
-    const id = (await call('/Api/Community/Order/list', { page: 1, rows: 1, state_type: 'state_new' })).result.list[0].id
-    expect((await order(id)).pay_sn).toBe(made.result.pay_sn)
+    const { id } = await checkout({ goods_id: 1, sku_id: 0, goods_num: 1 })
     expect((await lineOf(id)).refund_state).toBe(0)
     expect((await refundOnly((await lineOf(id)).id, 1)).msg).toBe('该商品当前不能申请售后')
     expect((await call('/Api/Community/Order/cancel', { id })).code).toBe(0)
