@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demoToken, openApp, resetService, screen } from './support'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { demoToken, openApp, resetService, riceCheckout, screen } from './support'
 
 test.beforeEach(async ({ page }) => resetService(page))
 
@@ -18,6 +18,17 @@ async function addPicture(page: Page, grid: ReturnType<Page['locator']>, name: s
   }
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
   await expect(grid.locator('.van-uploader__preview img')).toHaveCount(1)
+}
+
+/** On the after-sales form: goods received, return and refund, the reason; then opens the amount for editing. */
+async function chooseReturn(form: Locator, reason: string) {
+  await form.locator('[data-row="receipt"]').click()
+  await form.locator('[data-test="popup-row"]', { hasText: '已收到商品' }).click()
+  await form.locator('[data-row="handling"]').click()
+  await form.locator('[data-test="popup-row"]', { hasText: '退货退款' }).click()
+  await form.locator('[data-row="reason"]').click()
+  await form.locator('[data-test="popup-row"]', { hasText: reason }).click()
+  await form.locator('[data-test="amount"]').click()
 }
 
 test('a received goods order is reviewed with stars, text and a picture, and the review reaches the goods', async ({ page }) => {
@@ -68,13 +79,7 @@ test('a line goes through after-sales: a return with a reason and a picture, acc
   const form = screen(page)
   await expect(form.locator('[data-test="amount"]')).toHaveText('￥159.00')
 
-  await form.locator('[data-row="receipt"]').click()
-  await form.locator('[data-test="popup-row"]', { hasText: '已收到商品' }).click()
-  await form.locator('[data-row="handling"]').click()
-  await form.locator('[data-test="popup-row"]', { hasText: '退货退款' }).click()
-  await form.locator('[data-row="reason"]').click()
-  await form.locator('[data-test="popup-row"]', { hasText: '商品质量问题' }).click()
-  await form.locator('[data-test="amount"]').click()
+  await chooseReturn(form, '商品质量问题')
   await form.locator('[data-test="amount-input"]').fill('200')
   await form.locator('[data-test="amount-input"]').press('Enter')
   await expect(dialog(page)).toContainText('退款金额大于最大退款金额，请修改')
@@ -117,6 +122,101 @@ test('a line goes through after-sales: a return with a reason and a picture, acc
   await expect(screen(page).locator('[data-test="carrier"]')).toHaveText('顺丰速运')
   await expect(screen(page).locator('[data-test="number"]')).toHaveText('SF1088776655')
   await expect(screen(page).locator('[data-test="step"]').first()).toContainText('揽收')
+})
+
+test('an order bought at the checkout is shipped, received, returned and refunded, the order centre following', async ({ page }) => {
+  const token = await demoToken(page)
+  const counts = async () =>
+    (await (await page.request.post('/Api/Community/Order/stateNum', { headers: { 'access-token': token } })).json()).result
+  const base = await counts()
+  const badge = (key: string) =>
+    screen(page)
+      .locator('.van-tab', { has: page.locator(`[data-tab="${key}"]`) })
+      .locator('.van-badge')
+  const tab = async (key: string) => {
+    await screen(page).locator(`[data-tab="${key}"]`).click()
+    await expect(screen(page).locator('.tab-title.on')).toHaveAttribute('data-tab', key)
+  }
+
+  // Two bags of the platform's rice, bought at once and paid through the sheet.
+  await openApp(page, riceCheckout(2), { token })
+  await screen(page).getByRole('button', { name: '立即购买' }).click()
+  await page.locator('[data-test="pay-confirm"]').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/payStatus/success')
+  await screen(page).getByRole('button', { name: '订单中心' }).click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/orderCenter/index')
+  const bought = screen(page).locator('[data-test="order-card"]', { hasText: '东北大米' })
+  await expect(bought).toContainText('待发货')
+  const id = Number(await bought.getAttribute('data-id'))
+  await expect(badge('state_pay')).toHaveText(String(base.state_pay + 1))
+
+  // The shop ships it; it is received from its details.
+  expect((await (await page.request.post('/api/__test/goods/ship', { form: { id } })).json()).code).toBe(0)
+  await tab('state_send')
+  await expect(badge('state_send')).toHaveText(String(base.state_send + 1))
+  await expect(badge('state_pay')).toHaveText(String(base.state_pay))
+  await card(page, id).locator('[data-test="sum"]').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/orderCenter/orderDetails')
+  await screen(page).locator('[data-button="confirm"]').click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '已确认收货')).toBeVisible()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/orderCenter/index')
+  await tab('state_unevaluate')
+  await expect(badge('state_unevaluate')).toHaveText(String(base.state_unevaluate + 1))
+  await expect(badge('state_send')).toHaveText(String(base.state_send))
+
+  // A return of 100.00 of the line's 119.80.
+  await card(page, id).locator('[data-test="sum"]').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/orderCenter/orderDetails')
+  await screen(page).getByRole('button', { name: '七天无理由' }).click()
+  const form = screen(page)
+  await expect(form).toHaveAttribute('data-route', '/pages/orderCenter/applyAfterSales')
+  await expect(form.locator('[data-test="amount"]')).toHaveText('￥119.80')
+  await expect(form.locator('[data-test="amount-tip"]')).toHaveText('可修改，最多￥119.80')
+  await chooseReturn(form, '七天无理由退货')
+  await form.locator('[data-test="amount-input"]').fill('100')
+  await form.locator('[data-test="amount-input"]').press('Enter')
+  await expect(form.locator('[data-test="amount"]')).toHaveText('￥100.00')
+  await form.getByPlaceholder('补充描述，有助商家更好处理售后问题').fill('买多了，未拆封')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/orderCenter/orderDetails')
+  await expect(screen(page).locator('[data-test="action-bar"] button')).toHaveText(['查看物流'])
+  await page.goBack()
+  await tab('state_refund')
+  await expect(card(page, id)).toBeVisible()
+  await expect(badge('state_refund')).toHaveText(String(base.state_refund + 1))
+
+  // The shop asks for the goods back; the parcel is recorded and followed.
+  expect((await (await page.request.post('/api/__test/goods/refund/answer', { form: { agree: 1 } })).json()).code).toBe(0)
+  await card(page, id).locator('[data-test="sum"]').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/orderCenter/orderDetails')
+  await screen(page).getByRole('button', { name: '维权进度' }).click()
+  await expect(screen(page).locator('[data-test="state-desc"]')).toHaveText('商家已同意，请寄回商品')
+  await screen(page).locator('[data-test="fill-parcel"]').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/orderCenter/returnInformation')
+  await screen(page).locator('[data-test="carrier"]').click()
+  await screen(page).locator('.van-picker__confirm').click()
+  await screen(page).locator('[data-test="tracking-no"]').fill('SF2026122701')
+  await screen(page).locator('[data-test="confirm"]').click()
+  await expect(screen(page).locator('[data-test="state-desc"]')).toHaveText('商品寄回中，待商家收货')
+  await screen(page).locator('[data-test="view-parcel"]').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/orderCenter/logistics')
+  await expect(screen(page).locator('[data-test="number"]')).toHaveText('SF2026122701')
+  await expect(screen(page).locator('[data-test="step"]')).toHaveCount(1)
+  await page.goBack()
+
+  // Received back and refunded: the line says so and the order leaves the after-sales tab.
+  expect((await (await page.request.post('/api/__test/goods/refund/answer', { form: { agree: 1 } })).json()).code).toBe(0)
+  await page.goBack()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/orderCenter/orderDetails')
+  await expect(screen(page).locator('.refunded')).toHaveText('退款成功')
+  await page.screenshot({ path: 'test-results/goods-order-refunded.png' })
+  await page.goBack()
+  await expect(card(page, id)).toHaveCount(0)
+  await expect(badge('state_refund')).toHaveText(String(base.state_refund))
+  await tab('state_unevaluate')
+  await expect(card(page, id)).toBeVisible()
 })
 
 test('an invoice is applied for with a new company title and followed in the invoice centre', async ({ page }) => {

@@ -37,3 +37,26 @@ export function screen(page: Page) {
 export function cspViolation(m: ConsoleMessage): string | null {
   return /Content Security Policy/i.test(m.text()) ? `policy: ${m.text().split('\n')[0]}` : null
 }
+
+/** The checkout address that 立即购买 opens for bags of the platform's rice, with its three delivery modes. */
+export function riceCheckout(num: number): string {
+  const goodsinfo = [
+    {
+      cart_info: [
+        {
+          goods_id: 1,
+          goods_sku_id: '0',
+          goods_num: num,
+          goods_sku_img: '/images/goods_rice.png',
+          goods_title: '东北大米 5kg',
+          goods_price: '59.90',
+          goods_spec: {},
+          shop_info: { id: 0 },
+          member_id: 0,
+        },
+      ],
+      shop_info: { id: 0 },
+    },
+  ]
+  return `/pages/submitOrder/index?goodsinfo=${encodeURIComponent(JSON.stringify(goodsinfo))}&way=right_now&order_type=${encodeURIComponent('1,2,3')}`
+}

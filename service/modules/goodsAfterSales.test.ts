@@ -1,7 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { findHandler, Refusal, type Envelope } from '../core/api.ts'
+import { findHandler, notifyPayment, Refusal, type Envelope } from '../core/api.ts'
 import { resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
+import { findGoodsOrder } from './goodsOrderStore.ts'
 
 async function call(path: string, body: Record<string, unknown> = {}, userId = 1): Promise<Envelope & { result: any }> {
   const h = findHandler('POST', path)
@@ -122,6 +123,162 @@ describe('stand-in goods after-sales', () => {
       handle_message: '已出库',
     })
     expect((await call('/Api/Community/Orderrefund/reasonList', { type: 9 })).result.list).toEqual([])
+  })
+})
+
+/** Orders at the checkout, one express order of the platform's shop, or a procurement order; gives its id, unpaid. */
+async function checkout(line: Record<string, unknown>, over: Record<string, unknown> = {}): Promise<{ id: number; paySn: string }> {
+  const made = await call('/Api/Community/Buy/create', {
+    sku_json: [{ store_id: 0, total_goods_num: null, goods_type: 2, ...line }],
+    cart_way: 'right_now',
+    coupon_id: '',
+    order_type: 3,
+    message: '0',
+    is_deduct: '0',
+    way: 'online',
+    goods_type: '',
+    address_id: 1,
+    ...over,
+  })
+  expect(made.code).toBe(0)
+  const paySn = made.result.pay_sn
+  const mine = (
+    await call('/Api/Community/Order/list', { page: 1, rows: 50, state_type: 'all', ...(over.order_type === 7 ? { order_type: 7 } : {}) })
+  ).result.list as { id: number; pay_sn: string }[]
+  return { id: mine.find((o) => o.pay_sn === paySn)!.id, paySn }
+}
+
+/** Orders at the checkout and pays through the sheet. */
+async function buy(line: Record<string, unknown>, over: Record<string, unknown> = {}): Promise<number> {
+  const { id, paySn } = await checkout(line, over)
+  const pay = await call('/Api/Community/Buy/pay', { pay_sn: paySn, payment_channel: 'wechat_app', consumer_card_id: [] })
+  expect(notifyPayment({ provider: 'wxpay', orderInfo: { prepayid: pay.result.prepayid } })).toBe(true)
+  return id
+}
+
+const refundOnly = (order_goods_id: number, refund_amount: number) =>
+  call('/api/Community/Orderrefund/apply', {
+    refund_type: 1,
+    reason: '不想要了',
+    refund_amount,
+    order_goods_id,
+    refund_user_type: 1,
+    refund_reason_id: 1,
+  })
+
+const counts = async () => (await call('/Api/Community/Order/stateNum')).result
+
+describe('stand-in after-sales of paid orders', () => {
+  it.each([
+    { name: 'unpaid', id: 1101, state: 0 },
+    { name: 'closed', id: 1108, state: 0 },
+    { name: 'awaiting shipment', id: 1103, state: 1 },
+    { name: 'shipped', id: 1105, state: 1 },
+    { name: 'completed', id: 1106, state: 1 },
+  ])('a line of an order $name is at refund state $state and the service agrees', async ({ id, state }) => {
+    const listed = (await call('/Api/Community/Order/list', { page: 1, rows: 50, state_type: 'all' })).result.list
+    const row = listed.find((o: { id: number }) => o.id === id)
+    expect(row.extend_order_goods.map((l: { refund_state: number }) => l.refund_state)).toEqual(row.extend_order_goods.map(() => state))
+    const l = await lineOf(id)
+    expect(l.refund_state).toBe(state)
+    expect((await refundOnly(l.id, 1)).code === 0).toBe(state === 1)
+  })
+
+  it('an order cancelled unpaid never offers after-sales; once paid it does', async () => {
+    const { id } = await checkout({ goods_id: 1, sku_id: 0, goods_num: 1 })
+    expect((await lineOf(id)).refund_state).toBe(0)
+    expect((await refundOnly((await lineOf(id)).id, 1)).msg).toBe('该商品当前不能申请售后')
+    expect((await call('/Api/Community/Order/cancel', { id })).code).toBe(0)
+    expect((await lineOf(id)).refund_state).toBe(0)
+
+    const paid = await buy({ goods_id: 1, sku_id: 0, goods_num: 1 })
+    expect((await lineOf(paid)).refund_state).toBe(1)
+  })
+
+  // Rice is 59.90 a bag; the 1.5L water costs 12.00 a piece from 10 pieces.
+  it.each([
+    { name: 'two loaves of bread', line: async () => (await order(1104)).extend_order_goods[1], max: 24 },
+    { name: 'a procurement line of 3 pipes', line: () => lineOf(1109), max: 780 },
+    { name: 'a procurement line of 10 boxes of screws', line: () => lineOf(1110), max: 320 },
+    {
+      name: 'two bags of rice bought at the checkout',
+      line: async () => lineOf(await buy({ goods_id: 1, sku_id: 0, goods_num: 2 })),
+      max: 119.8,
+    },
+    {
+      name: 'ten cases of water bought for procurement',
+      line: async () =>
+        lineOf(
+          await buy(
+            { goods_id: 21, sku_id: 2102, goods_type: 7, goods_num: 10, store_id: 9, wholesale_sku_id: 9012 },
+            { order_type: 7, goods_type: 7, wholesale_id: 901 },
+          ),
+        ),
+      max: 120,
+    },
+  ])('$name: the largest refund is the line total, the price unchanged', async ({ line, max }) => {
+    const l = await line()
+    expect(l.goods_revise_price * 1).toBe(0)
+    const own = l.goods_type === 7 ? l.ladder_max_refund_price : l.max_refund_price
+    expect(own * 1).toBe(max)
+    expect((await refundOnly(l.id, max + 0.01)).code).not.toBe(0)
+    expect((await refundOnly(l.id, max)).code).toBe(0)
+  })
+
+  it('a price changed by the shop caps the refund at the changed amount', async () => {
+    const bread = findGoodsOrder(1104)!.extend_order_goods[1]
+    bread.goods_revise_price = '20.00'
+    expect((await refundOnly(bread.id, 20.01)).code).not.toBe(0)
+    expect((await refundOnly(bread.id, 20)).code).toBe(0)
+  })
+
+  it('an order from the checkout is paid, shipped, received, returned and refunded, the tabs following', async () => {
+    const start = await counts()
+    const id = await buy({ goods_id: 1, sku_id: 0, goods_num: 2 })
+    const moved = async () => {
+      const c = await counts()
+      return Object.fromEntries(
+        Object.keys(c)
+          .map((k) => [k, c[k] - start[k]])
+          .filter(([, n]) => n),
+      )
+    }
+    expect(await moved()).toEqual({ all: 1, state_pay: 1 })
+    expect((await call('/api/__test/goods/ship', { id })).code).toBe(0)
+    expect(await moved()).toEqual({ all: 1, state_send: 1 })
+    expect((await call('/Api/Community/Order/confirmReceipt', { id })).code).toBe(0)
+    expect(await moved()).toEqual({ all: 1, state_unevaluate: 1, state_success: 1 })
+
+    const line = await lineOf(id)
+    expect(line.refund_state).toBe(1)
+    const filed = await call('/api/Community/Orderrefund/apply', {
+      refund_type: 2,
+      reason: '米袋破了',
+      refund_amount: 100,
+      order_goods_id: line.id,
+      refund_user_type: 2,
+      refund_reason_id: 13,
+    })
+    expect(filed.code).toBe(0)
+    expect([(await lineOf(id)).refund_state, (await order(id)).refund_state]).toEqual([2, 1])
+    expect(await moved()).toEqual({ all: 1, state_unevaluate: 1, state_success: 1, state_refund: 1 })
+
+    await call('/api/__test/goods/refund/answer', { id: filed.result, agree: 1 })
+    const asked = (await call('/Api/Community/Orderrefund/info', { id: filed.result })).result.info
+    expect(
+      (
+        await call('/Api/Community/Orderrefund/setTrackingNo', {
+          id: filed.result,
+          tracking_company: '中通快递',
+          tracking_no: 'ZT20261227',
+          tracking_phone: asked.shipper_info.contact_number,
+        })
+      ).code,
+    ).toBe(0)
+    await call('/api/__test/goods/refund/answer', { id: filed.result, agree: 1 })
+    expect([(await lineOf(id)).refund_state, (await order(id)).refund_state]).toEqual([3, 0])
+    expect((await order(id)).refund_amount).toBe('100.00')
+    expect(await moved()).toEqual({ all: 1, state_unevaluate: 1, state_success: 1 })
   })
 })
 

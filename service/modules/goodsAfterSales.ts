@@ -10,7 +10,15 @@
 import { api, fail, ok } from '../core/api.ts'
 import { now, table } from '../core/store.ts'
 import { clock } from './goodsOrders.ts'
-import { goodsOrders, findGoodsOrder, type OrderGoods as GoodsLineRec, type GoodsOrder as GoodsOrderRec } from './goodsOrderStore.ts'
+import {
+  goodsOrders,
+  findGoodsOrder,
+  LINE_REFUND_STATE,
+  lineRefundState,
+  orderLines,
+  type OrderGoods as GoodsLineRec,
+  type GoodsOrder as GoodsOrderRec,
+} from './goodsOrderStore.ts'
 import { fen, yuan } from './payment.ts'
 
 const HOUR = 3600
@@ -157,11 +165,11 @@ const refunds = table<RefundRec[]>('goodsRefunds', () => {
   ].filter((r): r is RefundRec => !!r)
 })
 
-/** The largest refund of a line, in fen, by the rule the form shows. */
-function maxFen(l: GoodsLineRec & { goods_revise_price?: string }): number {
-  const revised = fen(l.goods_revise_price ?? 0)
+/** The largest refund of a line, in fen, by the rule the form starts from. */
+function maxFen(l: GoodsLineRec): number {
+  const revised = fen(l.goods_revise_price)
   if (revised > 0) return revised
-  return fen(l.goods_type === 7 || l.wholesale_id ? l.ladder_max_refund_price : l.max_refund_price)
+  return fen(l.wholesale_id ? l.ladder_max_refund_price : l.max_refund_price)
 }
 
 const TRACK_STEPS = [
@@ -201,9 +209,7 @@ function view(r: RefundRec) {
     tracking_time: r.tracking_time ? clock(r.tracking_time) : '',
     tracking_company: r.tracking_company,
     logisticsQuery: tracking(r),
-    order_info: o
-      ? { id: o.id, pay_sn: o.pay_sn, state: o.state, order_type: o.order_type, extend_order_goods: o.extend_order_goods }
-      : null,
+    order_info: o ? { id: o.id, pay_sn: o.pay_sn, state: o.state, order_type: o.order_type, extend_order_goods: orderLines(o) } : null,
   }
 }
 
@@ -217,9 +223,10 @@ function lineOf(r: RefundRec): GoodsLineRec | undefined {
 function follow(r: RefundRec): void {
   const l = lineOf(r)
   if (!l) return
-  if (isOpen(r)) Object.assign(l, { refund_state: 2, refund_id: r.id, refund_info: { id: r.id, state_desc: STATE_DESC[r.state] } })
-  else if (r.state === 'refunded') Object.assign(l, { refund_state: 3, refund_id: r.id, refund_info: null })
-  else Object.assign(l, { refund_state: 1, refund_info: null })
+  const open = isOpen(r)
+  const state = open ? LINE_REFUND_STATE.inProgress : r.state === 'refunded' ? LINE_REFUND_STATE.refunded : LINE_REFUND_STATE.none
+  Object.assign(l, { refund_state: state, refund_info: open ? { id: r.id, state_desc: STATE_DESC[r.state] } : null })
+  if (state !== LINE_REFUND_STATE.none) l.refund_id = r.id
 }
 
 function refund(r: RefundRec): void {
@@ -249,7 +256,7 @@ export default function register() {
     const hit = lineById(b.order_goods_id)
     if (!hit || hit.o.user_id !== u.id) return fail('订单商品不存在')
     const { o, l } = hit
-    if (l.refund_state !== 1 || o.state === 0 || o.state === 10) return fail('该商品当前不能申请售后')
+    if (lineRefundState(o, l) !== LINE_REFUND_STATE.mayApply) return fail('该商品当前不能申请售后')
     const type = Number(b.refund_type)
     const receipt = Number(b.refund_user_type)
     if (type !== 1 && type !== 2) return fail('请选择处理方式')

@@ -10,7 +10,7 @@ export type GoodsOrderState = (typeof GOODS_ORDER_STATE)[keyof typeof GOODS_ORDE
 export const GOODS_ORDER_TYPE = { express: 3, delivery: 4, pickup: 5, procurement: 7 } as const
 export type GoodsOrderType = (typeof GOODS_ORDER_TYPE)[keyof typeof GOODS_ORDER_TYPE]
 
-/** 0 none, 1 may apply, 2 in progress, 3 refunded. */
+/** 0 none, 1 may apply, 2 in progress, 3 refunded. A line keeps only 0, 2 and 3; 1 follows from its order. */
 export const LINE_REFUND_STATE = { none: 0, mayApply: 1, inProgress: 2, refunded: 3 } as const
 export type LineRefundState = (typeof LINE_REFUND_STATE)[keyof typeof LINE_REFUND_STATE]
 
@@ -39,6 +39,7 @@ export interface OrderGoods {
   sku_info?: { id: number; title: string } | null
   goods_sku_id: number
   sku_list: { title: string }
+  /** The line's application: none (0), open (2) or refunded (3); read it through `lineRefundState`. */
   refund_state: LineRefundState
   refund_id: number
   refund_info: Record<string, unknown> | '' | null
@@ -140,4 +141,15 @@ export function userGoodsOrders(userId: number): GoodsOrder[] {
 export function setOrderState(order: GoodsOrder, state: GoodsOrderState): void {
   order.state = state
   order.state_desc = STATE_DESC[state]
+}
+
+/** A line without an application may apply while its order is paid, whether shipped or completed. */
+export function lineRefundState(o: GoodsOrder, l: OrderGoods): LineRefundState {
+  if (l.refund_state === LINE_REFUND_STATE.inProgress || l.refund_state === LINE_REFUND_STATE.refunded) return l.refund_state
+  return o.state >= GOODS_ORDER_STATE.awaitingShipment ? LINE_REFUND_STATE.mayApply : LINE_REFUND_STATE.none
+}
+
+/** The goods lines as the order pages read them. */
+export function orderLines(o: GoodsOrder): OrderGoods[] {
+  return o.extend_order_goods.map((l) => ({ ...l, refund_state: lineRefundState(o, l) }))
 }

@@ -12,6 +12,8 @@ import { fen, yuan } from './payment.ts'
 import {
   findGoodsOrder,
   goodsOrders,
+  LINE_REFUND_STATE,
+  orderLines,
   registerGoodsOrderSeed,
   type OrderGoods as GoodsLineRec,
   type GoodsOrder as GoodsOrderRec,
@@ -66,9 +68,10 @@ const RECEIVER = {
 
 let lineSeq = 0
 
+/** A line at its unit price; a procurement line costs its `ladder_price` in all. Refunds go up to what the line cost. */
 function line(orderId: number, title: string, picture: string, price: number, num: number, over: Partial<GoodsLineRec> = {}): GoodsLineRec {
   const p = price.toFixed(2)
-  return {
+  const l: GoodsLineRec = {
     id: orderId * 10 + ++lineSeq,
     order_id: orderId,
     goods_id: 200 + (lineSeq % 7),
@@ -80,7 +83,7 @@ function line(orderId: number, title: string, picture: string, price: number, nu
     single_ladder_price: p,
     sku_info: null,
     goods_sku_id: 0,
-    refund_state: 1,
+    refund_state: LINE_REFUND_STATE.none,
     refund_id: 0,
     refund_info: null,
     is_support_seven_refund: 1,
@@ -88,11 +91,13 @@ function line(orderId: number, title: string, picture: string, price: number, nu
     goods_type: 1,
     create_time: now() - 3 * DAY,
     sku_list: { title: '' },
-    goods_revise_price: p,
+    goods_revise_price: '0.00',
     wholesale_id: 0,
     ladder_max_refund_price: '0.00',
     ...over,
   }
+  if (l.goods_type === 7) l.max_refund_price = l.ladder_max_refund_price = l.ladder_price
+  return l
 }
 
 function order(
@@ -228,7 +233,6 @@ function demoOrders(): GoodsOrderRec[] {
           ladder_price: '780.00',
           single_ladder_price: '260.00',
           wholesale_id: 31,
-          ladder_max_refund_price: '780.00',
         }),
       ],
       {
@@ -247,7 +251,6 @@ function demoOrders(): GoodsOrderRec[] {
           ladder_price: '320.00',
           single_ladder_price: '32.00',
           wholesale_id: 32,
-          ladder_max_refund_price: '320.00',
         }),
       ],
       {
@@ -362,6 +365,7 @@ function view(o: GoodsOrderRec) {
     ...rest,
     state_desc: o.state === 40 && !o.evaluate_state ? '待评价' : DESC[o.state],
     refund_state: openRefund(o) ? 1 : 0,
+    extend_order_goods: orderLines(o),
     create_time: clock(create_time),
     extend_order_goods_num: pieces,
     goods_num: pieces,
@@ -478,7 +482,7 @@ export default function register() {
       .flatMap((o) => o.extend_order_goods)
       .find((x) => x.refund_id === id && x.refund_state === 2)
     if (!id || !l) return fail('售后申请不存在或已处理')
-    l.refund_state = 1
+    l.refund_state = LINE_REFUND_STATE.none
     l.refund_info = null
     return ok(null)
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { stepPicture, stepsOf, stepTime } from './tracking'
+import { stepPicture, stepsOf, stepTime, timelineOf } from './tracking'
 
 describe('tracking timeline', () => {
   it.each([
@@ -20,11 +20,13 @@ describe('tracking timeline', () => {
     ])
   })
 
-  it('shows steps of a found parcel only', () => {
+  it('shows steps of a found parcel only, or of any record when asked', () => {
     const data = [{ status: '揽收' }]
     expect(stepsOf({ status: 200, data })).toEqual(data)
     expect(stepsOf({ status: '200', data: 'x' as never })).toEqual([])
     expect(stepsOf({ status: 201, data })).toEqual([])
     expect(stepsOf(null)).toEqual([])
+    expect(timelineOf({ status: 201, data })).toEqual(data)
+    expect(timelineOf({ data: 'x' as never })).toEqual([])
   })
 })

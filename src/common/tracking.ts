@@ -27,10 +27,14 @@ export function trackingOf(v: unknown): TrackingInfo | null {
 
 export const parcelFound = (t: TrackingInfo | null) => !!t && Number(t.status) === 200
 
+/** The steps a record holds, in the order received, whatever its carrier status. */
+export function timelineOf(t: TrackingInfo | null): TrackingStep[] {
+  return t && Array.isArray(t.data) ? t.data.filter(isObject) : []
+}
+
 /** The steps of a found parcel, in the order received. */
 export function stepsOf(t: TrackingInfo | null): TrackingStep[] {
-  if (!parcelFound(t) || !Array.isArray(t!.data)) return []
-  return t!.data.filter(isObject)
+  return parcelFound(t) ? timelineOf(t) : []
 }
 
 /** "03/05" and "14:07" of "2024-03-05 14:07:31"; a missing part reads empty. */

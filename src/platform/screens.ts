@@ -24,6 +24,8 @@ export interface ScreenEntry {
   scrollTo: (top: number) => void
   /** Window title set by the screen in place of its route's title. */
   title?: string
+  /** Going back from this screen closes the one below it too. */
+  closesBelow?: boolean
 }
 
 export class NavigationError extends Error {
@@ -210,10 +212,19 @@ export function back(delta = 1): Promise<void> {
 }
 
 function closeTop(delta: number): void {
-  const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  let n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
   if (n <= 0) return
-  for (let i = 0; i < n; i++) close(stack.pop()!)
+  while (n > 0 && stack.length > 1) {
+    const e = stack.pop()!
+    close(e)
+    n -= e.closesBelow ? 0 : 1
+  }
   fire(top(), 'show')
+}
+
+/** Every way back from this screen (title bar, browser back, side swipe) also closes the one below it. */
+export function closeBelowOnBack(entry: ScreenEntry | undefined = top()): void {
+  if (entry) entry.closesBelow = true
 }
 
 /** Opens the first screen of the app, at the address the page was loaded with when it names a route. */

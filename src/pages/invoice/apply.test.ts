@@ -169,13 +169,26 @@ describe('invoice form', () => {
     expect(s.last(SUBMIT)!.body).toMatchObject({ email: 'me@a.cn', invoice_title: '某某科技', title_type: '1', duty_paragraph: '9144' })
   })
 
-  it('after an application, going back closes the form below it too', async () => {
-    await invoiceForm(service({ status: 1, order_no: 'GS6', amount: '80.00', title_type: 0, invoice_title: '张三' }), 'id=6&is_back=true', [
+  const titleBarBack = () => screen().find('.navbar .back').trigger('click')
+  const browserBack = async () => {
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { velmora: true, idx: 1 } }))
+  }
+  it.each([
+    { name: 'the title bar', leave: titleBarBack, query: 'id=6&is_back=true', left: ['/pages/orderCenter/index'] },
+    { name: "the browser's back", leave: browserBack, query: 'id=6&is_back=true', left: ['/pages/orderCenter/index'] },
+    {
+      name: "the browser's back",
+      leave: browserBack,
+      query: 'id=6',
+      left: ['/pages/orderCenter/index', '/pages/orderCenter/orderDetails'],
+    },
+  ])('going back by $name from the form opened with $query', async ({ leave, query, left }) => {
+    await invoiceForm(service({ status: 1, order_no: 'GS6', amount: '80.00', title_type: 0, invoice_title: '张三' }), query, [
       '/pages/orderCenter/orderDetails?id=6',
     ])
     expect(openPaths()).toEqual(['/pages/orderCenter/index', '/pages/orderCenter/orderDetails', '/pages/invoice/apply'])
-    await screen().find('.navbar .back').trigger('click')
+    await leave()
     await settle()
-    expect(openPaths()).toEqual(['/pages/orderCenter/index'])
+    expect(openPaths()).toEqual(left)
   })
 })

@@ -53,6 +53,22 @@ describe('shipment tracking', () => {
   })
 
   it.each([
+    ['a carrier status other than 200', { status: 400, message: '查询中', data: STEPS }],
+    ['no carrier status', { data: STEPS }],
+  ])('a return parcel shows its steps with %s', async (_n, logisticsQuery) => {
+    await open({ p_data: JSON.stringify({ tracking_company: '韵达快递', logisticsQuery }) })
+    expect(steps().map((x) => x.find('.status').text())).toEqual(['派件', '疑难'])
+    expect(shown('toast')).toEqual([])
+  })
+
+  it('takes the info of an answer whatever its code', async () => {
+    await open({ id: 5 }, new FakeService().on(ORDER, { code: 1, msg: '忙', result: { info: found(), tracking_no: 'SF9' } }))
+    expect(head()).toEqual(['顺丰速运', 'SF9'])
+    expect(steps()).toHaveLength(2)
+    expect(shown('toast')).toEqual([])
+  })
+
+  it.each([
     [
       'a carrier status other than 200',
       { id: 1 },
@@ -60,7 +76,7 @@ describe('shipment tracking', () => {
       ['中通快递', 'N2'],
       ['查询无结果'],
     ],
-    ['a refused answer', { id: 1 }, { code: 1, msg: '订单不存在' }, ['', ''], ['订单不存在']],
+    ['a refused answer', { id: 1 }, { code: 1, msg: '订单不存在' }, ['', ''], []],
     ['an answer without info', { id: 1 }, { code: 0, result: null }, ['', ''], []],
     ['a malformed return record', { p_data: '{"tracking_company":' }, null, ['', ''], []],
     ['a return record without tracking', { p_data: JSON.stringify({ tracking_company: '韵达快递' }) }, null, ['韵达快递', ''], []],
