@@ -311,6 +311,27 @@ describe('partner edit page', () => {
     expect(svc.last(SUBMIT)!.body).not.toHaveProperty('status')
   })
 
+  it('an approved record without the pictures the form asks checks only name, phone and address', async () => {
+    const bare = { ...REJECTED, status: 1, identity_card_front: '', identity_card_verso: '', business_license: '', gate_picture: '' }
+    const svc = service().on(PARTNER, okAnswer(bare))
+    await openForm(svc, '/partner/editPartner/index?partner=1')
+    const steps: [string, () => Promise<unknown>][] = [
+      ['请输入身份证姓名', () => field('请输入身份证姓名').setValue('李四')],
+      ['请输入正确联系电话', () => field('请输入联系电话').setValue('13912345678')],
+    ]
+    await field('请输入身份证姓名').setValue('')
+    await field('请输入联系电话').setValue('139')
+    for (const [toast, fix] of steps) {
+      await submit()
+      expect(shown('toast').at(-1)).toBe(toast)
+      await fix()
+    }
+    expect(svc.callsTo(SUBMIT)).toEqual([])
+    await submit()
+    expect(svc.last(SUBMIT)!.body).toMatchObject({ partner_name: '李四', mobile: '13912345678', address: '广东省深圳市南山区' })
+    expect(shown('toast').at(-1)).toBe('提交成功')
+  })
+
   it('ignores an empty answer of the picker', async () => {
     const svc = service().on(AUDIT, okAnswer(REJECTED))
     const sheet = await openForm(svc, '/partner/editPartner/index')
