@@ -86,6 +86,17 @@ describe('stand-in stores', () => {
     expect((await call('/Api/Community/Store/Store/info')).result.store_name).toBe('新店')
     expect((await call('/Api/Community/Store/Store/getStatisticalData')).result.goods_order_sum).toBe(2)
   })
+
+  it('a live store whose class left the tree saves only with a class the tree holds', async () => {
+    userId = 2
+    await call('/Api/Community/StoreAudit/submit', application)
+    await call('/Api/__test/store/review', { user: '2', status: '1' })
+    storeOf(2)!.classify_ids = '[9,99]'
+    const profile = { ...application, store_password: null }
+    expect((await call('/Api/Community/store/store/editStore', { ...profile, classify_ids: [9, 99] })).msg).toBe('请选择商家分类')
+    expect((await call('/Api/Community/store/store/editStore', { ...profile, classify_ids: [2, 21] })).code).toBe(0)
+    expect(storeOf(2)!.classify_ids).toBe('[2,21]')
+  })
 })
 
 describe('stand-in partners', () => {

@@ -415,19 +415,22 @@ describe('store profile: loading', () => {
     expect(sheet.findAll('[data-test="community"]')).toHaveLength(2)
   })
 
-  it('a class the tree no longer holds empties the class field of an application and is kept by a live store', async () => {
+  it.each([
+    ['an application', '/merchants/editMerchants/index', SUBMIT],
+    ['a live store', '/merchants/editMerchants/index?store=1', EDIT],
+  ])('a class the tree no longer holds is chosen again in %s before it saves', async (_n, url, path) => {
     const stale = { ...RECORD, classify_ids: '[9,99]' }
     const svc = service()
       .on(AUDIT, okAnswer(stale))
       .on(STORE, okAnswer({ ...stale, status: undefined }))
-    const sheet = await openForm(svc, '/merchants/editMerchants/index')
-    expect(sheet.find<HTMLInputElement>('[data-test="class"] input').element.value).toBe('')
+    const sheet = await openForm(svc, url)
+    expect(sheet.find<HTMLInputElement>('[data-test="class"] input').attributes('placeholder')).toBe('请选择商户分类')
     await submit()
     expect(shown('toast')).toEqual(['请选择商家分类'])
-    await open('/merchants/editMerchants/index?store=1')
-    await settle()
+    await pickClass('餐饮美食', '甜品饮品')
+    expect(sheet.find<HTMLInputElement>('[data-test="class"] input').element.value).toBe('餐饮美食,甜品饮品')
     await submit()
-    expect(svc.last(EDIT)!.body.classify_ids).toEqual([9, 99])
+    expect(svc.last(path)!.body.classify_ids).toEqual([1, 12])
   })
 
   it('a refused load shows its msg and leaves the form empty', async () => {
