@@ -4,7 +4,7 @@ import { resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
 import { rolesOf } from './account.ts'
 import { partnerApplicationOf } from './partners.ts'
-import { passwordMatches, storeOf } from './stores.ts'
+import { passwordMatches, storeOf, stores } from './stores.ts'
 
 let userId = 1
 
@@ -56,12 +56,18 @@ beforeEach(() => {
 })
 
 describe('stand-in stores', () => {
-  it('answers the back office of the signed-in store only, whatever id is sent, and never a password', async () => {
-    const mine = await call('/Api/Community/Store/Store/getAccount', { id: 999 })
-    expect(mine.result).toEqual({ staff_account: 'store11', url: expect.stringContaining('https://') })
+  it("answers the back office only for the caller's own store, and never a password", async () => {
     userId = 2
-    expect((await call('/Api/Community/Store/Store/getAccount', { id: 11 })).code).not.toBe(0)
-    userId = 1
+    await call('/Api/Community/StoreAudit/submit', application)
+    await call('/Api/__test/store/review', { user: '2', status: '1' })
+    const own = storeOf(2)!
+    const mine = await call('/Api/Community/Store/Store/getAccount', { id: String(own.id) })
+    expect(mine.result).toEqual({ staff_account: own.staff_account, url: expect.stringContaining('https://') })
+    const other = stores().find((s) => s.user_id !== 2)!
+    for (const id of [other.id, '', undefined]) expect((await call('/Api/Community/Store/Store/getAccount', { id })).code).not.toBe(0)
+    userId = 3
+    expect((await call('/Api/Community/Store/Store/getAccount', { id: own.id })).code).not.toBe(0)
+    userId = 2
     expect(JSON.stringify((await call('/Api/Community/Store/Store/info')).result)).not.toMatch(/password/)
   })
 
