@@ -145,7 +145,14 @@ describe('stand-in partners', () => {
     userId = 2
     await call('/Api/Community/PartnerAudit/submit', partner)
     await call('/Api/__test/partner/review', { user: '2', status: '1' })
-    const contact = { partner_name: '赵七', mobile: '13912345678', province_id: '101', city_id: '102', area_id: '', address: '广东省深圳市' }
+    const contact = {
+      partner_name: '赵七',
+      mobile: '13912345678',
+      province_id: '101',
+      city_id: '102',
+      area_id: '',
+      address: '广东省深圳市',
+    }
     expect((await call('/Api/Community/PartnerAudit/submit', { ...contact, mobile: '139' })).msg).toBe('请输入正确联系电话')
     expect((await call('/Api/Community/PartnerAudit/submit', { ...contact, type: '', identity_card_front: '' })).code).toBe(0)
     expect((await call('/Api/Community/Partner/Partner/info')).result).toMatchObject({

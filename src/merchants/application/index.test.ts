@@ -186,8 +186,18 @@ describe('ad application: after an accepted answer', () => {
   })
 
   it.each<[string, Reply, string | undefined, string]>([
-    ['an answer that asks nothing says its msg', { code: 0, msg: '申请已提交', result: { is_pay: 0 } }, '申请已提交', '/merchants/application/index'],
-    ['the order list, and the form usable again on return', okAnswer({ is_pay: -1, order_id: 44 }), undefined, '/merchants/advertisement/index'],
+    [
+      'an answer that asks nothing says its msg',
+      { code: 0, msg: '申请已提交', result: { is_pay: 0 } },
+      '申请已提交',
+      '/merchants/application/index',
+    ],
+    [
+      'the order list, and the form usable again on return',
+      okAnswer({ is_pay: -1, order_id: 44 }),
+      undefined,
+      '/merchants/advertisement/index',
+    ],
   ])('%s', async (_n, answer, told, lands) => {
     const svc = service(() => answer)
     await filled(svc)
