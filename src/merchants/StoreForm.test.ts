@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answerModal, choosePictures, FakeService, mountApp, okAnswer, openPaths, settle, shown, topScreen } from '../test/harness'
+import { setImageChooser } from '../platform/device'
 import { emit } from '../platform/events'
 import { open } from '../platform/screens'
 import { emptyStoreForm, storeProblem, type StoreForm, type StorePictures } from './storeForm'
@@ -166,6 +167,27 @@ async function fillValid() {
   await topScreen().find('[data-test="fee"]').setValue('5')
   await topScreen().find('[data-test="free-from"]').setValue('39')
 }
+
+describe('merchant application: picture types', () => {
+  const files = {
+    gif: () => new File([new Uint8Array([71, 73, 70])], 'a.gif', { type: 'image/gif' }),
+    'png over 3M': () => new File([new Uint8Array(3 * 1024 * 1024 + 1)], 'a.png', { type: 'image/png' }),
+  }
+  it.each<[string, keyof typeof files, string | null]>([
+    ['logo', 'gif', '仅可上传png/jpg格式'],
+    ['front', 'gif', '仅可上传png/jpg格式'],
+    ['interior', 'gif', '仅可上传png/jpg格式'],
+    ['interior', 'png over 3M', '图片大小不超过3M'],
+    ['licence', 'gif', null],
+  ])('the %s grid and a %s', async (grid, file, refusal) => {
+    const svc = service()
+    await openForm(svc)
+    setImageChooser(async () => [files[file]()])
+    await tap(`[data-test="${grid}"] .van-uploader__upload`)
+    expect(shown('toast')).toEqual(refusal ? [refusal] : [])
+    expect(svc.callsTo(UPLOAD)).toHaveLength(refusal ? 0 : 1)
+  })
+})
 
 describe('merchant application: sending', () => {
   it('sends the application as JSON: communities ascending, tick order of the modes, front first, the address with its point', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { choosePictures, FakeService, mountApp, okAnswer, openPaths, settle, shown, topScreen } from '../test/harness'
+import { setImageChooser } from '../platform/device'
 import { getCurrentPages, open } from '../platform/screens'
 
 const AREA = '/Api/Community/Area/list'
@@ -138,6 +139,23 @@ describe('partner application: region cascade', () => {
     ;([...document.querySelectorAll('.region-picker .van-picker-column')[0].querySelectorAll('li')][2] as HTMLElement).click()
     await settle()
     expect(texts().slice(1)).toEqual([['海口市'], ['美兰区']])
+  })
+})
+
+describe('partner application: picture types', () => {
+  it.each([
+    ['id-verso', '仅可上传png/jpg格式'],
+    ['gate', '仅可上传png/jpg格式'],
+    ['inside', '仅可上传png/jpg格式'],
+    ['id-front', null],
+  ])('the %s grid and a gif', async (grid, refusal) => {
+    const svc = service()
+    await openForm(svc)
+    await tap('[data-test="shop-yes"]')
+    setImageChooser(async () => [new File([new Uint8Array([71, 73, 70])], 'a.gif', { type: 'image/gif' })])
+    await tap(`[data-test="${grid}"] .van-uploader__upload, [data-test="${grid}"] .van-uploader__input-wrapper`)
+    expect(shown('toast')).toEqual(refusal ? [refusal] : [])
+    expect(svc.callsTo(UPLOAD)).toHaveLength(refusal ? 0 : 1)
   })
 })
 
