@@ -73,6 +73,16 @@ async function upload(grid: string, name: string) {
   await tap(`[data-test="${grid}"] .van-uploader__upload, [data-test="${grid}"] .van-uploader__input-wrapper`)
 }
 
+/** Each tap on the button is refused with the next toast until its fix; nothing is sent meanwhile. */
+async function refusesInTurn(svc: FakeService, steps: [toast: string, fix: () => Promise<unknown>][]) {
+  for (const [toast, fix] of steps) {
+    await submit()
+    expect(shown('toast').at(-1)).toBe(toast)
+    await fix()
+  }
+  expect(svc.callsTo(SUBMIT)).toEqual([])
+}
+
 /** The branch company picker's answer, as it calls the screen below it. */
 async function company(id: number, name: string) {
   getCurrentPages().at(-1)!.vm.otherFun({ id, name })
@@ -177,12 +187,7 @@ describe('partner application: checks and sending', () => {
       ['请上传门店照片', () => upload('inside', 'inside.png')],
     ]
     await tap('[data-test="shop-yes"]')
-    for (const [toast, fix] of steps) {
-      await submit()
-      expect(shown('toast').at(-1)).toBe(toast)
-      await fix()
-    }
-    expect(svc.callsTo(SUBMIT)).toEqual([])
+    await refusesInTurn(svc, steps)
     await submit()
     expect(svc.last(SUBMIT)!.body).toMatchObject({
       type: '2',
@@ -339,12 +344,7 @@ describe('partner edit page', () => {
     ]
     await field('请输入身份证姓名').setValue('')
     await field('请输入联系电话').setValue('139')
-    for (const [toast, fix] of steps) {
-      await submit()
-      expect(shown('toast').at(-1)).toBe(toast)
-      await fix()
-    }
-    expect(svc.callsTo(SUBMIT)).toEqual([])
+    await refusesInTurn(svc, steps)
     await submit()
     expect(svc.last(SUBMIT)!.body).toMatchObject({ partner_name: '李四', mobile: '13912345678', address: '广东省深圳市南山区' })
     expect(shown('toast').at(-1)).toBe('提交成功')
