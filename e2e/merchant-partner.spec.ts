@@ -126,8 +126,11 @@ test('a user applies as a merchant, is approved, edits the store and reads its f
   await expect(account.locator('.nomore')).toBeVisible()
   await shot(page, 'account')
 
-  // Back office: the account and the masked password
-  await page.evaluate(() => (location.hash = '#/merchants/backgroundMerchants/backgroundMerchants'))
+  // Back office, from the personal centre's entry that names the store: the account and the masked password
+  await page.goBack()
+  await expect(screen(page)).toHaveAttribute('data-route', '/pages/my/index')
+  await screen(page).locator('[data-test=store-services]').getByText('后台账号').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/merchants/backgroundMerchants/backgroundMerchants')
   await expect(screen(page).locator('[data-test="account"]')).toContainText(/store\d+/)
   await expect(screen(page).locator('[data-test="password"]')).toHaveText('后台登录密码••••••')
   await shot(page, 'back-office')

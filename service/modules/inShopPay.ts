@@ -39,7 +39,8 @@ export const inShopOrders = table<InShopOrder[]>('inShopOrders', () => {
   return [row(1, IN_SHOP_STATUS.paid, 2, '鲜果铺', 3650, 86400 * 6), row(2, IN_SHOP_STATUS.cancelled, 3, '川味小馆', 12800, 86400 * 3)]
 })
 
-const isAmount = (v: unknown) => /^\d+(\.\d{1,2})?$/.test(String(v ?? '').trim()) && fen(v) > 0
+/** Yuan above 0, at most two decimals and 8 digits before the point, as the keypad takes it. */
+const isAmount = (v: unknown) => /^(0|[1-9]\d{0,7})(\.\d{1,2})?$/.test(String(v ?? '').trim()) && fen(v) > 0
 
 /** Takes the coupons and the cards and marks the order paid; once only. */
 function settle(o: InShopOrder, couponIds: number[], cardIds: number[], channel: string): void {

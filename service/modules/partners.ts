@@ -74,13 +74,23 @@ export const partnerOf = (userId: number) => partnerRecords().find((p) => p.user
 
 const text = (v: unknown) => (v == null ? '' : String(v).trim())
 
-/** The fields the user may fill, read from the body; status, remark and the names are the service's. */
-function partnerFields(b: Record<string, any>): PartnerFields | string {
-  const type = Number(b.type)
-  if (type !== 1 && type !== 2) return '请选择子公司类型'
-  const company = subsidiaries().find((s) => String(s.id) === text(b.subsidiary_id))
-  if (!company) return '请选择子公司'
-  if (!text(b.identity_card_front) || !text(b.identity_card_verso)) return '请上传身份证照片'
+type Contact = Pick<
+  PartnerFields,
+  | 'partner_name'
+  | 'mobile'
+  | 'province_id'
+  | 'city_id'
+  | 'area_id'
+  | 'province_name'
+  | 'city_name'
+  | 'area_name'
+  | 'address'
+  | 'longitude'
+  | 'latitude'
+>
+
+/** Name, phone and region: all an approved partner may still change. */
+function contactFields(b: Record<string, any>): Contact | string {
   if (!text(b.partner_name)) return '请输入身份证姓名'
   if (!/^1[345789]\d{9}$/.test(text(b.mobile))) return '请输入正确联系电话'
   const province = regionById(b.province_id)
@@ -88,19 +98,10 @@ function partnerFields(b: Record<string, any>): PartnerFields | string {
   const city = text(b.city_id) ? regionById(b.city_id) : undefined
   const area = text(b.area_id) ? regionById(b.area_id) : undefined
   if ((text(b.city_id) && city?.pid !== province.id) || (text(b.area_id) && area?.pid !== city?.id)) return '请选择所在地址'
-  if (type === 2 && !text(b.business_license)) return '请上传营业执照'
-  const shop = Number(b.is_shop) === 1
-  if (shop && !text(b.gate_picture)) return '请上传门店头'
-  if (shop && !text(b.interior_picture)) return '请上传门店照片'
   const at = area ?? city ?? province
   return {
-    type,
-    subsidiary_id: company.id,
-    subsidiary_name: company.subsidiary_name,
     partner_name: text(b.partner_name),
     mobile: text(b.mobile),
-    identity_card_front: text(b.identity_card_front),
-    identity_card_verso: text(b.identity_card_verso),
     province_id: province.id,
     city_id: city?.id ?? '',
     area_id: area?.id ?? '',
@@ -110,26 +111,35 @@ function partnerFields(b: Record<string, any>): PartnerFields | string {
     address: text(b.address),
     longitude: text(b.longitude) || at.longitude,
     latitude: text(b.latitude) || at.latitude,
+  }
+}
+
+/** The fields the user may fill, read from the body; status, remark and the names are the service's. */
+function partnerFields(b: Record<string, any>): PartnerFields | string {
+  const type = Number(b.type)
+  if (type !== 1 && type !== 2) return '请选择子公司类型'
+  const company = subsidiaries().find((s) => String(s.id) === text(b.subsidiary_id))
+  if (!company) return '请选择子公司'
+  if (!text(b.identity_card_front) || !text(b.identity_card_verso)) return '请上传身份证照片'
+  const contact = contactFields(b)
+  if (typeof contact === 'string') return contact
+  if (type === 2 && !text(b.business_license)) return '请上传营业执照'
+  const shop = Number(b.is_shop) === 1
+  if (shop && !text(b.gate_picture)) return '请上传门店头'
+  if (shop && !text(b.interior_picture)) return '请上传门店照片'
+  return {
+    ...contact,
+    type,
+    subsidiary_id: company.id,
+    subsidiary_name: company.subsidiary_name,
+    identity_card_front: text(b.identity_card_front),
+    identity_card_verso: text(b.identity_card_verso),
     business_license: type === 2 ? text(b.business_license) : '',
     is_shop: shop ? 1 : -1,
     gate_picture: shop ? text(b.gate_picture) : '',
     interior_picture: shop ? text(b.interior_picture) : '',
   }
 }
-
-const CONTACT: (keyof PartnerFields)[] = [
-  'partner_name',
-  'mobile',
-  'province_id',
-  'city_id',
-  'area_id',
-  'province_name',
-  'city_name',
-  'area_name',
-  'address',
-  'longitude',
-  'latitude',
-]
 
 const applicationView = ({ user_id: _u, create_time: _t, ...a }: PartnerApplicationRow) => a
 const recordView = ({ user_id: _u, ...p }: PartnerRow) => ({ ...p, status: 1, remark: '' })
@@ -161,16 +171,17 @@ export default function register() {
   // New, corrected or (for an approved partner) updated contact details; the state is set here.
   api.post('/Api/Community/PartnerAudit/submit', (ctx) => {
     const user = ctx.user()
-    const fields = partnerFields(ctx.body)
-    if (typeof fields === 'string') return fail(fields)
     const old = partnerApplicationOf(user.id)
     if (old?.status === 1) {
-      const contact = Object.fromEntries(CONTACT.map((k) => [k, fields[k]]))
+      const contact = contactFields(ctx.body)
+      if (typeof contact === 'string') return fail(contact)
       Object.assign(old, contact)
       const rec = partnerOf(user.id)
       if (rec) Object.assign(rec, contact)
       return ok(null, '提交成功')
     }
+    const fields = partnerFields(ctx.body)
+    if (typeof fields === 'string') return fail(fields)
     const row: PartnerApplicationRow = { user_id: user.id, status: -1, remark: '', create_time: now(), ...fields }
     if (old) Object.assign(old, row)
     else partnerApplications().push(row)

@@ -75,8 +75,15 @@ describe('stand-in in-shop payment', () => {
     ).toEqual([0, 500, 1000])
   })
 
-  it.each(['0', '0.00', '1.234', 'abc', ''])('refuses an order of %j', async (amount) => {
+  it.each(['0', '0.00', '1.234', 'abc', '', '100000000', '12345678901234567.89', '007'])('refuses an order of %j', async (amount) => {
     expect((await call('/Api/Community/PayOrder/index', { amount, store_id: 3, type: 0 })).code).not.toBe(0)
+  })
+
+  it('keeps the largest amount the keypad takes to the fen', async () => {
+    const id = await create('99999999.99')
+    expect(
+      (await call('/Api/Community/PayOrder/list', { page: 1, rows: 10 })).result.list.find((o: { id: number }) => o.id === id).money,
+    ).toBe('99999999.99')
   })
 })
 

@@ -4,7 +4,7 @@ import { resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
 import { rolesOf } from './account.ts'
 import { partnerApplicationOf } from './partners.ts'
-import { passwordMatches, storeOf } from './stores.ts'
+import { passwordMatches, storeOf, stores } from './stores.ts'
 
 let userId = 1
 
@@ -56,12 +56,18 @@ beforeEach(() => {
 })
 
 describe('stand-in stores', () => {
-  it('answers the back office of the signed-in store only, whatever id is sent, and never a password', async () => {
-    const mine = await call('/Api/Community/Store/Store/getAccount', { id: 999 })
-    expect(mine.result).toEqual({ staff_account: 'store11', url: expect.stringContaining('https://') })
+  it("answers the back office only for the caller's own store, and never a password", async () => {
     userId = 2
-    expect((await call('/Api/Community/Store/Store/getAccount', { id: 11 })).code).not.toBe(0)
-    userId = 1
+    await call('/Api/Community/StoreAudit/submit', application)
+    await call('/Api/__test/store/review', { user: '2', status: '1' })
+    const own = storeOf(2)!
+    const mine = await call('/Api/Community/Store/Store/getAccount', { id: String(own.id) })
+    expect(mine.result).toEqual({ staff_account: own.staff_account, url: expect.stringContaining('https://') })
+    const other = stores().find((s) => s.user_id !== 2)!
+    for (const id of [other.id, '', undefined]) expect((await call('/Api/Community/Store/Store/getAccount', { id })).code).not.toBe(0)
+    userId = 3
+    expect((await call('/Api/Community/Store/Store/getAccount', { id: own.id })).code).not.toBe(0)
+    userId = 2
     expect(JSON.stringify((await call('/Api/Community/Store/Store/info')).result)).not.toMatch(/password/)
   })
 
@@ -85,6 +91,17 @@ describe('stand-in stores', () => {
     expect(rolesOf(2).is_store).toBe(1)
     expect((await call('/Api/Community/Store/Store/info')).result.store_name).toBe('新店')
     expect((await call('/Api/Community/Store/Store/getStatisticalData')).result.goods_order_sum).toBe(2)
+  })
+
+  it('a live store whose class left the tree saves only with a class the tree holds', async () => {
+    userId = 2
+    await call('/Api/Community/StoreAudit/submit', application)
+    await call('/Api/__test/store/review', { user: '2', status: '1' })
+    storeOf(2)!.classify_ids = '[9,99]'
+    const profile = { ...application, store_password: null }
+    expect((await call('/Api/Community/store/store/editStore', { ...profile, classify_ids: [9, 99] })).msg).toBe('请选择商家分类')
+    expect((await call('/Api/Community/store/store/editStore', { ...profile, classify_ids: [2, 21] })).code).toBe(0)
+    expect(storeOf(2)!.classify_ids).toBe('[2,21]')
   })
 })
 
@@ -122,5 +139,28 @@ describe('stand-in partners', () => {
     await call('/Api/Community/PartnerAudit/submit', { ...partner, type: '2', business_license: 'l', mobile: '13912345678', status: '2' })
     expect(partnerApplicationOf(1)).toMatchObject({ status: 1, type: 2, mobile: '13912345678' })
     expect((await call('/Api/Community/Partner/Partner/info')).result.mobile).toBe('13912345678')
+  })
+
+  it('an approved partner needs only name, phone and address; the rest of the record stays', async () => {
+    userId = 2
+    await call('/Api/Community/PartnerAudit/submit', partner)
+    await call('/Api/__test/partner/review', { user: '2', status: '1' })
+    const contact = {
+      partner_name: '赵七',
+      mobile: '13912345678',
+      province_id: '101',
+      city_id: '102',
+      area_id: '',
+      address: '广东省深圳市',
+    }
+    expect((await call('/Api/Community/PartnerAudit/submit', { ...contact, mobile: '139' })).msg).toBe('请输入正确联系电话')
+    expect((await call('/Api/Community/PartnerAudit/submit', { ...contact, type: '', identity_card_front: '' })).code).toBe(0)
+    expect((await call('/Api/Community/Partner/Partner/info')).result).toMatchObject({
+      partner_name: '赵七',
+      mobile: '13912345678',
+      type: 1,
+      identity_card_front: 'f',
+      subsidiary_name: '深圳福田分公司',
+    })
   })
 })

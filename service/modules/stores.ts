@@ -350,10 +350,12 @@ export default function register() {
     return ok(null, '修改成功')
   })
 
-  // Whatever the body names, the answer is the signed-in merchant's own back office.
+  // The back office of the store named, only when it is the caller's own.
   api.post('/Api/Community/Store/Store/getAccount', (ctx) => {
     const s = storeOf(ctx.user().id)
-    return s ? ok({ staff_account: s.staff_account, url: BACK_OFFICE_URL }) : fail('您还不是商家')
+    if (!s) return fail('您还不是商家')
+    if (text(ctx.body.id) !== String(s.id)) return fail('无权查看该店铺')
+    return ok({ staff_account: s.staff_account, url: BACK_OFFICE_URL })
   })
 
   // Demo and test hook: the platform's review of a merchant application.

@@ -59,5 +59,5 @@ export const getStoreStatistics = () => postForm<StoreStatistics>(STORE.statisti
 export const getStoreAccountData = (q: PageQuery & { type?: number }) =>
   postForm<StoreAccountData>('/Api/Community/Store/Store/getAccountData', q)
 
-/** The signed-in merchant's back-office login; no id is sent, the service answers for the caller's own store. */
-export const getBackOfficeAccount = () => postForm<BackOfficeAccount>('/Api/Community/Store/Store/getAccount')
+/** The back-office login of a store; the service answers only for the caller's own store. */
+export const getBackOfficeAccount = (id: number | string) => postForm<BackOfficeAccount>('/Api/Community/Store/Store/getAccount', { id })

@@ -1,6 +1,6 @@
 // Paying a shop on the spot: the keypad entry, the check of the pay order screen (which ticked cards
 // and which channel), and the pay-at-shop records.
-import { tickedBalanceFen, tickedCardIds, type PickedGroup } from './consumerCards'
+import { cardTotalFen, tickedBalanceFen, tickedCardIds, type PickedGroup } from './consumerCards'
 import { toFen } from './money'
 
 type Id = number | string
@@ -11,17 +11,20 @@ export type Key = (typeof KEYS)[number]
 export const WRONG_AMOUNT = '请输入正确的金额'
 export const ENOUGH = '余额足够，无需选择其他支付方式'
 export const SHORT = '消费卡余额不足，请选择微信等其他支付方式组合支付'
-export const CHOOSE = '请选择支付方式'
 
-/** The entry after a digit, point or backspace key. */
+/** Digits the keypad takes before the point: up to ￥99999999.99. */
+export const MAX_YUAN_DIGITS = 8
+
+/** The entry after a digit, point or backspace key; a digit past the eighth before the point is not taken. */
 export function pressKey(entry: string, key: Exclude<Key, 'pay'>): string {
   if (key === 'back') return entry.slice(0, -1)
+  if (key !== '.' && !entry.includes('.') && entry.length >= MAX_YUAN_DIGITS) return entry
   return entry + key
 }
 
-/** A money amount in yuan above 0 with at most two decimals: 8, 25.5, 100.00; not 007, .5, 1. or 0.00. */
+/** A money amount in yuan above 0 with at most two decimals and 8 digits before the point: 8, 25.5, 100.00; not 007, .5, 1. or 0.00. */
 export function isPayable(entry: string): boolean {
-  return /^(0|[1-9]\d*)(\.\d{1,2})?$/.test(entry) && toFen(entry) > 0
+  return /^(0|[1-9]\d{0,7})(\.\d{1,2})?$/.test(entry) && toFen(entry) > 0
 }
 
 export interface PayChoice {
@@ -34,21 +37,22 @@ export interface PayChoice {
 export type PayPlan = { refuse: string; duration?: number } | { payment_channel: 'consumer_card' | 'wechat_mini'; consumer_card_id: Id[] }
 
 /**
- * What "立即支付" does. Only the ticked cards of a ticked card row count and are spent; WeChat pays
- * the rest when its row is ticked; with neither row ticked nothing is paid.
+ * What "立即支付" does with the amount due. The cards' total decides whether WeChat is wanted: with
+ * enough on the cards it is refused, without enough it is needed. Cards alone pay only when their
+ * ticked part covers the amount; the ticked cards of a ticked card row are the ones spent.
  */
-export function payPlan(amountFen: number, choice: PayChoice, groups: PickedGroup[]): PayPlan {
-  const cardFen = choice.cards ? tickedBalanceFen(groups) : 0
-  const ids = choice.cards ? tickedCardIds(groups) : []
-  if (!choice.wechat && !choice.cards) return { refuse: CHOOSE }
-  if (choice.wechat && cardFen >= amountFen) return { refuse: ENOUGH }
-  if (!choice.wechat && cardFen < amountFen) return { refuse: SHORT, duration: 3000 }
-  return { payment_channel: choice.wechat ? 'wechat_mini' : 'consumer_card', consumer_card_id: ids }
+export function payPlan(dueFen: number, choice: PayChoice, groups: PickedGroup[]): PayPlan {
+  const totalFen = cardTotalFen(groups)
+  if (choice.wechat && totalFen >= dueFen) return { refuse: ENOUGH }
+  if (!choice.wechat && totalFen < dueFen) return { refuse: SHORT, duration: 3000 }
+  const cardsOnly = choice.cards && !choice.wechat
+  if (cardsOnly && tickedBalanceFen(groups) < dueFen) return { refuse: SHORT, duration: 3000 }
+  return { payment_channel: cardsOnly ? 'consumer_card' : 'wechat_mini', consumer_card_id: choice.cards ? tickedCardIds(groups) : [] }
 }
 
-/** Ticking the WeChat row is refused while the ticked cards of the card row cover the amount. */
-export function wechatTapRefused(amountFen: number, choice: PayChoice, groups: PickedGroup[]): boolean {
-  return !choice.wechat && choice.cards && tickedBalanceFen(groups) >= amountFen
+/** A tap on the WeChat row, ticking or unticking it, is refused while the ticked cards cover the amount due. */
+export function wechatTapRefused(dueFen: number, groups: PickedGroup[]): boolean {
+  return tickedBalanceFen(groups) >= dueFen
 }
 
 /** One pay-at-shop record. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answerModal, choosePictures, FakeService, mountApp, okAnswer, openPaths, settle, shown, topScreen } from '../test/harness'
+import { setImageChooser } from '../platform/device'
 import { emit } from '../platform/events'
 import { open } from '../platform/screens'
 import { emptyStoreForm, storeProblem, type StoreForm, type StorePictures } from './storeForm'
@@ -166,6 +167,27 @@ async function fillValid() {
   await topScreen().find('[data-test="fee"]').setValue('5')
   await topScreen().find('[data-test="free-from"]').setValue('39')
 }
+
+describe('merchant application: picture types', () => {
+  const files = {
+    gif: () => new File([new Uint8Array([71, 73, 70])], 'a.gif', { type: 'image/gif' }),
+    'png over 3M': () => new File([new Uint8Array(3 * 1024 * 1024 + 1)], 'a.png', { type: 'image/png' }),
+  }
+  it.each<[string, keyof typeof files, string | null]>([
+    ['logo', 'gif', '仅可上传png/jpg格式'],
+    ['front', 'gif', '仅可上传png/jpg格式'],
+    ['interior', 'gif', '仅可上传png/jpg格式'],
+    ['interior', 'png over 3M', '图片大小不超过3M'],
+    ['licence', 'gif', null],
+  ])('the %s grid and a %s', async (grid, file, refusal) => {
+    const svc = service()
+    await openForm(svc)
+    setImageChooser(async () => [files[file]()])
+    await tap(`[data-test="${grid}"] .van-uploader__upload`)
+    expect(shown('toast')).toEqual(refusal ? [refusal] : [])
+    expect(svc.callsTo(UPLOAD)).toHaveLength(refusal ? 0 : 1)
+  })
+})
 
 describe('merchant application: sending', () => {
   it('sends the application as JSON: communities ascending, tick order of the modes, front first, the address with its point', async () => {
@@ -415,19 +437,22 @@ describe('store profile: loading', () => {
     expect(sheet.findAll('[data-test="community"]')).toHaveLength(2)
   })
 
-  it('a class the tree no longer holds empties the class field of an application and is kept by a live store', async () => {
+  it.each([
+    ['an application', '/merchants/editMerchants/index', SUBMIT],
+    ['a live store', '/merchants/editMerchants/index?store=1', EDIT],
+  ])('a class the tree no longer holds is chosen again in %s before it saves', async (_n, url, path) => {
     const stale = { ...RECORD, classify_ids: '[9,99]' }
     const svc = service()
       .on(AUDIT, okAnswer(stale))
       .on(STORE, okAnswer({ ...stale, status: undefined }))
-    const sheet = await openForm(svc, '/merchants/editMerchants/index')
-    expect(sheet.find<HTMLInputElement>('[data-test="class"] input').element.value).toBe('')
+    const sheet = await openForm(svc, url)
+    expect(sheet.find<HTMLInputElement>('[data-test="class"] input').attributes('placeholder')).toBe('请选择商户分类')
     await submit()
     expect(shown('toast')).toEqual(['请选择商家分类'])
-    await open('/merchants/editMerchants/index?store=1')
-    await settle()
+    await pickClass('餐饮美食', '甜品饮品')
+    expect(sheet.find<HTMLInputElement>('[data-test="class"] input').element.value).toBe('餐饮美食,甜品饮品')
     await submit()
-    expect(svc.last(EDIT)!.body.classify_ids).toEqual([9, 99])
+    expect(svc.last(path)!.body.classify_ids).toEqual([1, 12])
   })
 
   it('a refused load shows its msg and leaves the form empty', async () => {

@@ -156,15 +156,13 @@ export function formFromRecord(r: StoreApplication): { form: StoreForm; pictures
 }
 
 /**
- * Puts the class names of the form's ids into its class field. An id the tree no longer holds is
- * dropped where the class can be chosen again, and kept where it cannot.
+ * Puts the class names of the form's ids into its class field. Ids the tree no longer holds are
+ * dropped, so that the class is chosen again; false then.
  */
-export function applyClasses(f: StoreForm, tree: readonly StoreClass[], choosable: boolean): void {
+export function applyClasses(f: StoreForm, tree: readonly StoreClass[]): boolean {
   const { first, second } = classPath(tree, f.classify_ids)
   const complete = !!first && (f.classify_ids.length < 2 || !!second)
-  f.class_names = [first?.name, second?.name].filter((n): n is string => !!n)
-  if (!complete && choosable) {
-    f.classify_ids = []
-    f.class_names = []
-  }
+  f.class_names = complete ? [first.name, second?.name].filter((n): n is string => !!n) : []
+  if (!complete) f.classify_ids = []
+  return complete
 }

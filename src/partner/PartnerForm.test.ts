@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { choosePictures, FakeService, mountApp, okAnswer, openPaths, settle, shown, topScreen } from '../test/harness'
+import { setImageChooser } from '../platform/device'
 import { getCurrentPages, open } from '../platform/screens'
 
 const AREA = '/Api/Community/Area/list'
@@ -72,6 +73,16 @@ async function upload(grid: string, name: string) {
   await tap(`[data-test="${grid}"] .van-uploader__upload, [data-test="${grid}"] .van-uploader__input-wrapper`)
 }
 
+/** Each tap on the button is refused with the next toast until its fix; nothing is sent meanwhile. */
+async function refusesInTurn(svc: FakeService, steps: [toast: string, fix: () => Promise<unknown>][]) {
+  for (const [toast, fix] of steps) {
+    await submit()
+    expect(shown('toast').at(-1)).toBe(toast)
+    await fix()
+  }
+  expect(svc.callsTo(SUBMIT)).toEqual([])
+}
+
 /** The branch company picker's answer, as it calls the screen below it. */
 async function company(id: number, name: string) {
   getCurrentPages().at(-1)!.vm.otherFun({ id, name })
@@ -141,6 +152,23 @@ describe('partner application: region cascade', () => {
   })
 })
 
+describe('partner application: picture types', () => {
+  it.each([
+    ['id-verso', '仅可上传png/jpg格式'],
+    ['gate', '仅可上传png/jpg格式'],
+    ['inside', '仅可上传png/jpg格式'],
+    ['id-front', null],
+  ])('the %s grid and a gif', async (grid, refusal) => {
+    const svc = service()
+    await openForm(svc)
+    await tap('[data-test="shop-yes"]')
+    setImageChooser(async () => [new File([new Uint8Array([71, 73, 70])], 'a.gif', { type: 'image/gif' })])
+    await tap(`[data-test="${grid}"] .van-uploader__upload, [data-test="${grid}"] .van-uploader__input-wrapper`)
+    expect(shown('toast')).toEqual(refusal ? [refusal] : [])
+    expect(svc.callsTo(UPLOAD)).toHaveLength(refusal ? 0 : 1)
+  })
+})
+
 describe('partner application: checks and sending', () => {
   it('runs its checks in order; both ID sides are needed; a licence only for a company, shop pictures only with a shop', async () => {
     const svc = service()
@@ -159,12 +187,7 @@ describe('partner application: checks and sending', () => {
       ['请上传门店照片', () => upload('inside', 'inside.png')],
     ]
     await tap('[data-test="shop-yes"]')
-    for (const [toast, fix] of steps) {
-      await submit()
-      expect(shown('toast').at(-1)).toBe(toast)
-      await fix()
-    }
-    expect(svc.callsTo(SUBMIT)).toEqual([])
+    await refusesInTurn(svc, steps)
     await submit()
     expect(svc.last(SUBMIT)!.body).toMatchObject({
       type: '2',
@@ -309,6 +332,22 @@ describe('partner edit page', () => {
     await submit()
     expect(svc.last(SUBMIT)!.body).toMatchObject({ mobile: '13912345678', subsidiary_id: '1', identity_card_front: 'http://img/f.png' })
     expect(svc.last(SUBMIT)!.body).not.toHaveProperty('status')
+  })
+
+  it('an approved record without the pictures the form asks checks only name, phone and address', async () => {
+    const bare = { ...REJECTED, status: 1, identity_card_front: '', identity_card_verso: '', business_license: '', gate_picture: '' }
+    const svc = service().on(PARTNER, okAnswer(bare))
+    await openForm(svc, '/partner/editPartner/index?partner=1')
+    const steps: [string, () => Promise<unknown>][] = [
+      ['请输入身份证姓名', () => field('请输入身份证姓名').setValue('李四')],
+      ['请输入正确联系电话', () => field('请输入联系电话').setValue('13912345678')],
+    ]
+    await field('请输入身份证姓名').setValue('')
+    await field('请输入联系电话').setValue('139')
+    await refusesInTurn(svc, steps)
+    await submit()
+    expect(svc.last(SUBMIT)!.body).toMatchObject({ partner_name: '李四', mobile: '13912345678', address: '广东省深圳市南山区' })
+    expect(shown('toast').at(-1)).toBe('提交成功')
   })
 
   it('ignores an empty answer of the picker', async () => {

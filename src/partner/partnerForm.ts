@@ -51,14 +51,20 @@ export function emptyPartnerForm(): PartnerForm {
 export const kindOf = (v: unknown): PartnerKind | '' =>
   String(v) === '2' ? PartnerKind.COMPANY : String(v) === '1' ? PartnerKind.PERSONAL : ''
 
-/** The first failing check's toast, or null. */
-export function partnerProblem(f: PartnerForm, p: PartnerPictures): string | null {
-  if (!f.type) return '请选择子公司类型'
-  if (!f.subsidiary_name) return '请选择子公司'
-  if (!p.front || !p.verso) return '请上传身份证照片'
+/**
+ * The first failing check's toast, or null. An approved record (`contactOnly`) offers only its
+ * name, phone and address, so only those are checked.
+ */
+export function partnerProblem(f: PartnerForm, p: PartnerPictures, contactOnly = false): string | null {
+  if (!contactOnly) {
+    if (!f.type) return '请选择子公司类型'
+    if (!f.subsidiary_name) return '请选择子公司'
+    if (!p.front || !p.verso) return '请上传身份证照片'
+  }
   if (!f.partner_name.trim()) return '请输入身份证姓名'
   if (!isMobile(f.mobile)) return '请输入正确联系电话'
   if (!f.address.trim()) return '请选择所在地址'
+  if (contactOnly) return null
   if (isCompany(f.type) && !p.licence) return '请上传营业执照'
   if (hasShop(f.is_shop)) {
     if (!p.gate) return '请上传门店头'

@@ -13,7 +13,7 @@ import {
   type Call,
 } from '../../test/harness'
 import { setImageChooser } from '../../platform/device'
-import { open, top } from '../../platform/screens'
+import { back, open, top } from '../../platform/screens'
 
 const AREA = '/Api/Community/Area/list'
 const COST = '/Api/Community/Store/AdOrder/getAdDayCost'
@@ -98,8 +98,9 @@ describe('ad application: checks in order', () => {
     expect(svc.callsTo(APPLY)).toHaveLength(0)
 
     await addVideo()
-    await submit()
-    await submit()
+    const button = sc().find('[data-test="submit"]')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await settle()
     expect(svc.callsTo(APPLY).map((c) => c.body)).toEqual([
       { city_id: '12', day: '3', type: '2', ad_picture: 'http://img/cover.png', vr_url: '', ad_video: 'http://img/ad.mp4' },
     ])
@@ -155,6 +156,60 @@ describe('ad application: checks in order', () => {
     await addPicture()
     await submit()
     expect(openPaths().at(-1)).toBe('/merchants/advertisement/index')
+  })
+})
+
+describe('ad application: after an accepted answer', () => {
+  async function filled(svc: FakeService) {
+    await form(svc)
+    await pickCity('广东省', '深圳市')
+    await sc().find('[data-test="day"]').setValue('3')
+    await tap('[data-test="kind-picture"]')
+    await addPicture()
+  }
+  const enabled = () => !(sc().find('[data-test="submit"]').element as HTMLButtonElement).disabled
+
+  it('keeps "提交" active after a payable answer: a resend shows the fee of the latest order and "去支付" pays it', async () => {
+    let n = 40
+    const svc = service(() => okAnswer({ is_pay: 1, order_id: ++n }))
+    await filled(svc)
+    await submit()
+    expect(sc().find('[data-test="pay-bar"]').text()).toContain('￥60')
+    expect(enabled()).toBe(true)
+    await sc().find('[data-test="day"]').setValue('4')
+    await submit()
+    expect(svc.callsTo(APPLY)).toHaveLength(2)
+    expect(sc().find('[data-test="pay-bar"]').text()).toContain('￥80')
+    setPayment('success')
+    await tap('[data-test="pay"]')
+    expect(svc.last(PAY)!.body.order_id).toBe('42')
+  })
+
+  it.each<[string, Reply, string | undefined, string]>([
+    [
+      'an answer that asks nothing says its msg',
+      { code: 0, msg: '申请已提交', result: { is_pay: 0 } },
+      '申请已提交',
+      '/merchants/application/index',
+    ],
+    [
+      'the order list, and the form usable again on return',
+      okAnswer({ is_pay: -1, order_id: 44 }),
+      undefined,
+      '/merchants/advertisement/index',
+    ],
+  ])('%s', async (_n, answer, told, lands) => {
+    const svc = service(() => answer)
+    await filled(svc)
+    await submit()
+    expect(openPaths().at(-1)).toBe(lands)
+    expect(shown('toast').at(-1)).toBe(told)
+    if (lands !== '/merchants/application/index') await back()
+    await settle()
+    expect(sc().find('[data-test="pay-bar"]').exists()).toBe(false)
+    expect(enabled()).toBe(true)
+    await submit()
+    expect(svc.callsTo(APPLY)).toHaveLength(2)
   })
 })
 

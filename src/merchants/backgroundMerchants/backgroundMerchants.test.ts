@@ -16,13 +16,13 @@ async function start(answer: unknown) {
 }
 
 describe('back-office page', () => {
-  it('asks for the own account without an id, masks the password and copies only the address and the account', async () => {
+  it('asks for the account of the store in the query, masks the password and copies only the address and the account', async () => {
     const writeText = vi.fn(async () => {})
     Object.assign(navigator, { clipboard: { writeText } })
     const { svc, sheet } = await start(
       okAnswer({ url: 'https://admin.example/login', staff_account: 'store11', staff_password: 'secret-pass' }),
     )
-    expect(svc.callsTo(ACCOUNT).map((c) => c.body)).toEqual([{}])
+    expect(svc.callsTo(ACCOUNT).map((c) => c.body)).toEqual([{ id: '99' }])
     expect(sheet.text()).not.toContain('secret-pass')
     expect(sheet.find('[data-test="password"]').text()).toBe('后台登录密码••••••')
     expect(sheet.find('[data-test="password"] .copy').exists()).toBe(false)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FakeService, mountApp, okAnswer, openPaths, settle, shown, topScreen } from '../../test/harness'
+import { answerModal, FakeService, mountApp, okAnswer, openPaths, settle, shown, topScreen } from '../../test/harness'
 import { open } from '../../platform/screens'
 
 const POSTER = '/Api/Community/SettledPoster/info'
@@ -35,13 +35,16 @@ describe('merchant recruitment', () => {
     expect(openPaths()[2]).toBe(target)
   })
 
-  it('a refused status on the button shows that msg only and stays', async () => {
+  it('a refused status on the button shows its msg beside "您已经是商家！", whose one button goes back', async () => {
     const svc = service((_c: unknown, n: number) => (n === 1 ? okAnswer([]) : { code: 1, msg: '系统繁忙' }))
     await start(svc, '/merchants/recruitMerchants/index')
     await button().trigger('click')
     await settle()
     expect(shown('toast')).toEqual(['系统繁忙'])
-    expect(shown('modal')).toEqual([])
+    expect(shown('modal')).toEqual(['您已经是商家！'])
+    expect([...document.querySelectorAll('.van-dialog__footer button')].map((b) => b.textContent)).toEqual(['前往首页'])
     expect(openPaths()).toHaveLength(2)
+    await answerModal(true)
+    expect(openPaths()).toEqual(['/pages/index/index'])
   })
 })

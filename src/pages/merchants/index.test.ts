@@ -210,6 +210,22 @@ describe('shop directory: rows and paging', () => {
     expect(svc.callsTo(LIST)).toHaveLength(before)
   })
 
+  it('shows the shops of a later page 1 over the failure of the first load', async () => {
+    let classes: (() => void) | null = null
+    const svc = service((c) => (c.body.classify_id === undefined ? { code: 1, msg: '系统繁忙' } : okAnswer([shop(7)])))
+    svc.on(CLASSES, () => new Promise((r) => (classes = () => r(okAnswer(TREE)))) as never)
+    await directory(svc)
+    expect(sc().find('[data-test="load-failed"]').text()).toBe('系统繁忙')
+    classes!()
+    await settle()
+    expect(sc().find('[data-test="loading-page"]').exists()).toBe(false)
+    expect(
+      sc()
+        .findAll('[data-test="shop-name"]')
+        .map((n) => n.text()),
+    ).toEqual(['店7'])
+  })
+
   it('ends a failed first load with its reason and a way back', async () => {
     await mountApp('/pages/index/index', { token: 't', service: service(() => ({ code: 1, msg: '定位服务异常' })), quiet: true })
     await open('/pages/merchants/index')

@@ -51,6 +51,14 @@ describe('pay keypad', () => {
     },
   )
 
+  it('takes at most 8 digits before the point, so the amount sent is the one shown', async () => {
+    await keypad()
+    await press(...'1234567890'.split(''))
+    expect(entry()).toBe('12345678')
+    await press('.', '9', '9', 'pay')
+    expect(top()!.address).toBe('/pages/merchants/payOrder?amount=12345678.99&id=3')
+  })
+
   it('shares a card titled for paying a shop', async () => {
     await keypad()
     expect(fire(top(), 'share')).toEqual({ title: '向商户付款' })

@@ -100,39 +100,90 @@ describe('pay order: amounts', () => {
 })
 
 describe('pay order: rows and the combination table', () => {
-  it('creates no order for an amount that is not one', async () => {
-    const svc = await payOrder('1e3')
+  it.each(['1e3', '12345678901234567.89'])('creates no order for %s', async (amount) => {
+    const svc = await payOrder(amount)
     await tap('[data-test="wechat-row"]')
     await pay()
     expect(shown('toast')).toEqual(['请输入正确的金额'])
     expect(svc.callsTo(CREATE)).toHaveLength(0)
   })
 
-  it('a user without cards sees no card row and must choose WeChat', async () => {
+  it('a user without cards sees no card row: short without WeChat, paid whole by WeChat with it', async () => {
     const svc = await payOrder('100', service({ groups: [] }))
     expect(sc().find('[data-test="card-row"]').exists()).toBe(false)
     await pay()
-    expect(shown('toast')).toEqual(['请选择支付方式'])
+    expect(shown('toast')).toEqual(['消费卡余额不足，请选择微信等其他支付方式组合支付'])
     setPayment('success')
     await tap('[data-test="wechat-row"]')
     await pay()
     expect(svc.last(PAY)!.body).toEqual({ id: 71, payment_channel: 'wechat_mini', consumer_card_id: [] })
   })
 
-  it('pays the ticked cards only, with WeChat for the rest', async () => {
-    const svc = await payOrder('60')
+  const ticked = (row: string) => sc().find(`[data-test="${row}-tick"]`).classes().includes('van-icon-checked')
+
+  it('with cards covering the amount, WeChat is ticked or unticked only while the ticked cards fall short, and never pays', async () => {
+    const RICH = [
+      { ...GROUPS[0], card_total_amount: '100.00' },
+      {
+        id: 2,
+        consumer_card_name: '鲜果卡',
+        card_total_amount: '50.00',
+        card_info: [{ id: 21, consumer_card_name: '鲜果卡1', consumer_card_balance: '50.00' }],
+      },
+    ]
+    RICH[0].card_info = [
+      { id: 11, consumer_card_name: '超市卡1', consumer_card_balance: '60.00' },
+      { id: 12, consumer_card_name: '超市卡2', consumer_card_balance: '40.00' },
+    ]
+    const svc = await payOrder('100', service({ groups: RICH }))
+    await tap('[data-test="card-row"]')
+    await tap('[data-test="wechat-row"]')
+    expect(ticked('wechat')).toBe(false)
+    await tap('[data-test="group-tick"]')
+    await tap('[data-test="wechat-row"]')
+    expect(ticked('wechat')).toBe(true)
+    // The tap ticked every card again: 150 cover 100.
+    await pay()
+    await tap('[data-test="wechat-row"]')
+    expect(ticked('wechat')).toBe(true)
+    await tap('[data-test="group-tick"]')
+    await tap('[data-test="wechat-row"]')
+    expect(ticked('wechat')).toBe(false)
+    expect(shown('toast')).toEqual(Array(3).fill('余额足够，无需选择其他支付方式'))
+    expect(svc.callsTo(CREATE)).toHaveLength(0)
+  })
+
+  it('30 and 40 on the cards against 60: the WeChat row is refused, with or without the card row', async () => {
+    await payOrder('60')
+    await tap('[data-test="wechat-row"]')
+    await tap('[data-test="card-row"]')
+    await tap('[data-test="wechat-row"]')
+    expect(shown('toast')).toEqual(['余额足够，无需选择其他支付方式', '余额足够，无需选择其他支付方式'])
+    expect(ticked('wechat')).toBe(false)
+  })
+
+  it('cards short of the amount combine with WeChat, spending the ticked cards only', async () => {
+    const svc = await payOrder('100')
     setPayment('success')
     await tap('[data-test="card-row"]')
-    // 70 of cards cover 60: WeChat is refused until the fruit card is unticked.
     await tap('[data-test="wechat-row"]')
-    expect(shown('toast')).toEqual(['余额足够，无需选择其他支付方式'])
-    await tap('[data-test="group-tick"]', 1)
-    await tap('[data-test="wechat-row"]')
-    // The row tap ticks every card again; the fruit card goes off once more.
     await tap('[data-test="group-tick"]', 1)
     await pay()
     expect(svc.last(PAY)!.body).toEqual({ id: 71, payment_channel: 'wechat_mini', consumer_card_id: [11, 12] })
     expect(payLog).toEqual([{ provider: 'wxpay', orderInfo: MINI }])
+  })
+
+  it('weighs the cards against the amount due after the coupon: 100 less 20 is paid by 90 on the cards', async () => {
+    const ONE = [
+      { ...GROUPS[1], card_total_amount: '90.00', card_info: [{ id: 21, consumer_card_name: '鲜果卡1', consumer_card_balance: '90.00' }] },
+    ]
+    const svc = await payOrder('100', service({ reduct: '20.00', groups: ONE, pay: () => okAnswer({ is_need_pay: 0 }) }))
+    await tap('[data-test="card-row"]')
+    await tap('[data-test="wechat-row"]')
+    await pay()
+    expect(svc.last(CREATE)!.body.amount).toBe('100')
+    expect(svc.last(PAY)!.body).toEqual({ id: 71, payment_channel: 'consumer_card', consumer_card_id: [21] })
+    expect(shown('toast')).toEqual(['余额足够，无需选择其他支付方式', '支付成功'])
   })
 
   it('cards alone: short is refused, enough pays by card without the sheet', async () => {
