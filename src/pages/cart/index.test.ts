@@ -204,7 +204,7 @@ describe('cart', () => {
     ['1e2', '数量必须为整数'],
     ['-2', '数量必须大于0'],
     ['0', '数量必须大于0'],
-  ])('a typed %j is refused as it stands (%s) and saves the line\'s own quantity', async (text, why) => {
+  ])("a typed %j is refused as it stands (%s) and saves the line's own quantity", async (text, why) => {
     const s = cartService(ROWS)
     await mountApp(ROUTE, { token: 't', service: s })
     const field = () => sc().findAll('[data-test="num"]')[0]

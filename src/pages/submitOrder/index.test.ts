@@ -476,7 +476,12 @@ describe('checkout: paying again and the fail screen', () => {
 describe('checkout: what the preview left', () => {
   it.each([
     { name: 'refused', preview: { code: 1, msg: '商品库存不足' }, told: '商品库存不足', words: '商品库存不足' },
-    { name: 'answered without data', preview: { code: 0, msg: 'success', result: null }, told: '未获取到订单信息', words: '未获取到订单信息' },
+    {
+      name: 'answered without data',
+      preview: { code: 0, msg: 'success', result: null },
+      told: '未获取到订单信息',
+      words: '未获取到订单信息',
+    },
   ])('a preview $name: the screen says so, and 立即购买 tells it', async ({ preview, told, words }) => {
     const s = await checkout({ preview: () => preview })
     expect(shown('toast')).not.toContain('success')
