@@ -471,6 +471,18 @@ describe('checkout: paying again and the fail screen', () => {
     expect(top()!.path).toBe(path)
     if (!away) expect(top()!.address).toBe('/pages/payStatus/fail?pay_sn=GS1&payment_channel=wechat_app')
   })
+
+  it('cards short and the sheet cancelled: the fail screen carries the spent cards and their channel', async () => {
+    await checkout({ cards: CARDS.slice(0, 1) })
+    await tap('[data-test="card-row"]')
+    setPayment('cancel')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    sc().find('[data-test="buy"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(2500)
+    vi.useRealTimers()
+    await settle()
+    expect(top()!.address).toBe('/pages/payStatus/fail?pay_sn=GS1&payment_channel=wechat_mini&consumer_card_id=11%2C12')
+  })
 })
 
 describe('checkout: what the preview left', () => {
