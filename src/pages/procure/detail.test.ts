@@ -196,6 +196,23 @@ describe('procurement goods page', () => {
     ])
   })
 
+  it.each([
+    { typed: '5', told: '矿泉水（550ml）10件起批' },
+    { typed: '-1', told: '数量必须大于0' },
+  ])('a typed $typed never reaches the checkout: $told', async ({ typed, told }) => {
+    await mountApp(ROUTE, { token: 't', service: procure() })
+    await sc().find('[data-test="procure-buy"]').trigger('click')
+    await settle()
+    const field = popup().querySelector<HTMLInputElement>('[data-test="quantity-field"]')!
+    field.value = typed
+    field.dispatchEvent(new Event('input'))
+    await settle()
+    inPopup('[data-test="purchase-buy"]')[0].click()
+    await settle()
+    expect(shown('toast')).toContain(told)
+    expect(top()!.path).toBe('/pages/procure/detail')
+  })
+
   it('a tap on a row, its quantity selector included, makes that row current', async () => {
     const row = (id: number, title: string, price: string) => ({
       id,
