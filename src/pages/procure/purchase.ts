@@ -218,9 +218,9 @@ export function purchaseEntries(record: GoodsRecord, p: Purchase, goodsId: numbe
 export function purchaseProblem(record: GoodsRecord, p: Purchase): string | null {
   const lines = p.shape === 'none' ? [p.goodsLine] : [...p.lines.values()]
   const title = new Map([...p.lines].map(([k, l]) => [l, k]))
-  const bought_ = lines.filter((l) => bought(l) > 0)
-  if (!bought_.length) return '请添加商品数量'
-  const short = bought_.find((l) => tierQuantity(p, l) < l.ladder[0])
+  const taken = lines.filter((l) => bought(l) > 0)
+  if (!taken.length) return '请添加商品数量'
+  const short = taken.find((l) => tierQuantity(p, l) < l.ladder[0])
   if (!short) return null
   const name = title.has(short) ? `${record.goods_name}（${title.get(short)}）` : record.goods_name
   return `${name}${short.ladder[0]}件起批`
