@@ -71,7 +71,26 @@ test("change a cart line's variant, settle it, pay with a card group and WeChat,
   expect(page.url()).toContain('state_type=state_pay')
 })
 
-test('buy at once with three delivery modes; a cancelled sheet leads to the fail screen, which pays the same order', async ({ page }) => {
+/** The user's card balances, by card id. */
+async function cardBalances(page: Page, token: string): Promise<Record<number, string>> {
+  const res = await page.request.post('/Api/Community/ConsumerCard/myList', {
+    headers: { 'access-token': token },
+    form: { page: 1, rows: 10, is_balance: 0 },
+  })
+  const list = ((await res.json()) as { result: { list: { id: number; consumer_card_balance: string }[] } }).result.list
+  return Object.fromEntries(list.map((c) => [c.id, c.consumer_card_balance]))
+}
+
+/** The next goods pay request and what its answer leaves to the sheet. */
+async function nextPay(page: Page, act: () => Promise<void>) {
+  const [res] = await Promise.all([page.waitForResponse((r) => r.url().endsWith('/Api/Community/Buy/pay')), act()])
+  const answer = (await res.json()) as { code: number; result: { need_pay_money?: string } }
+  return { body: res.request().postDataJSON() as Record<string, unknown>, need: answer.result?.need_pay_money, code: answer.code }
+}
+
+test('buy at once with three delivery modes and cards; a cancelled sheet leads to the fail screen, which pays the same order with the same cards', async ({
+  page,
+}) => {
   const token = await demoToken(page)
   // What the picker's 立即购买 hands over for the platform's rice, until the goods page opens it.
   await openApp(page, riceCheckout(1), { token })
@@ -86,16 +105,27 @@ test('buy at once with three delivery modes; a cancelled sheet leads to the fail
   // 59.90 - 10.00
   await expect(screen(page).locator('[data-test="total"]')).toHaveText('共1件，合计:￥49.90')
 
-  await screen(page).getByRole('button', { name: '立即购买' }).click()
+  // Both card groups (35.00 + 10.00) and WeChat for the rest.
+  const before = await cardBalances(page, token)
+  await screen(page).locator('[data-test="card-row"]').click()
+  await expect(screen(page).locator('[data-test="card-ticked"]')).toHaveCount(3)
+  const first = await nextPay(page, () => screen(page).getByRole('button', { name: '立即购买' }).click())
+  expect(first.body).toMatchObject({ payment_channel: 'wechat_mini', consumer_card_id: [101, 102, 201], type: 2 })
+  expect(first.need).toBe('4.90')
   await expect(page.locator('.pay-sheet')).toBeVisible()
   await page.locator('[data-test="pay-cancel"]').click()
   await expect(page.getByText('用户取消支付')).toBeVisible()
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/payStatus/fail', { timeout: 5000 })
   await expect(screen(page).getByText('支付遇到点问题，可尝试重新支付')).toBeVisible()
   await page.screenshot({ path: 'test-results/goods-pay-fail.png' })
+  expect(await cardBalances(page, token)).toEqual(before)
 
-  await screen(page).getByRole('button', { name: '重新支付' }).click()
+  const again = await nextPay(page, () => screen(page).getByRole('button', { name: '重新支付' }).click())
+  expect(again.body).toEqual({ ...first.body })
+  expect(again.need).toBe('4.90')
   await expect(page.locator('.pay-sheet')).toContainText('微信支付')
   await page.locator('[data-test="pay-confirm"]').click()
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/payStatus/success')
+  // The cards were spent once: 35.00 and 10.00 gone, nothing more.
+  expect(await cardBalances(page, token)).toEqual({ ...before, 101: '0.00', 102: '0.00', 201: '0.00' })
 })

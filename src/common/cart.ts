@@ -64,6 +64,28 @@ export function wholeQuantity(v: unknown): number | null {
   return Number.isInteger(n) && n >= 1 ? n : null
 }
 
+export const BELOW_ONE_TEXT = '数量必须大于0'
+export const NOT_WHOLE_TEXT = '数量必须为整数'
+
+/**
+ * A typed quantity read as it stands, never by dropping characters: digits only give a number
+ * (0 included), an empty field gives '', anything else is refused with its reason.
+ */
+export function readTyped(text: string): { value: number | '' } | { refusal: string } {
+  const t = text.trim()
+  if (t === '') return { value: '' }
+  if (/^\d+$/.test(t)) return { value: Number(t) }
+  const n = Number(t)
+  return { refusal: Number.isFinite(n) && n < 1 ? BELOW_ONE_TEXT : NOT_WHOLE_TEXT }
+}
+
+/** A cart quantity typed into a line's field: a whole number of at least 1, else the reason it counts as none. */
+export function typedCartQuantity(text: string): { value: number } | { refusal: string } {
+  const r = readTyped(text)
+  if ('refusal' in r) return r
+  return r.value === '' || r.value < 1 ? { refusal: BELOW_ONE_TEXT } : { value: r.value }
+}
+
 export const isOnShelf = (line: Pick<CartLine, 'is_putaway'>) => Number(line.is_putaway) !== 0
 export const isTicked = (line: Pick<CartLine, 'is_check'>) => Number(line.is_check) !== 0
 export const isSelfShop = (shop: ShopInfo | null | undefined) => Number(shop?.is_self) === 1

@@ -250,6 +250,11 @@ export function buildBlocks(groups: ShopGroup[], preview: OrderPreview, procure:
   })
 }
 
+/** The blocks of a new preview keep the messages typed into the blocks of the one before (same groups, same order). */
+export function keepMessages(next: ShopBlock[], prev: Pick<ShopBlock, 'message'>[]): ShopBlock[] {
+  return next.map((b, i) => ({ ...b, message: prev[i]?.message ?? '' }))
+}
+
 export const deliveryFeeFen = (b: ShopBlock) => toFen(b.delivery_info?.freight_fee)
 
 /** Amount plus the mode's fee; 0 when that is not above 0. */

@@ -46,6 +46,18 @@ export function retickAll(groups: PickedGroup[]): PickedGroup[] {
   return groups.map((g) => ({ ...g, is_open: true, is_check: true, card_info: g.card_info.map((c) => ({ ...c, is_check: true })) }))
 }
 
+/** Fresh groups that keep what the user left on the groups and cards still offered: ticks and open state. */
+export function keepPicks(next: PickedGroup[], prev: PickedGroup[]): PickedGroup[] {
+  const before = new Map(prev.map((g) => [String(g.id), g]))
+  return next.map((g) => {
+    const old = before.get(String(g.id))
+    if (!old) return g
+    const cards = new Map(old.card_info.map((c) => [String(c.id), c.is_check]))
+    const card_info = g.card_info.map((c) => ({ ...c, is_check: cards.get(String(c.id)) ?? c.is_check }))
+    return { ...g, is_open: old.is_open, is_check: card_info.length ? card_info.some((c) => c.is_check) : old.is_check, card_info }
+  })
+}
+
 export type PickerAction =
   | { kind: 'open'; groupId: number | string }
   | { kind: 'group'; groupId: number | string }

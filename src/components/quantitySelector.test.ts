@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import QuantitySelector from './QuantitySelector.vue'
 import { minus, plus, typed, type QuantityBounds } from './quantitySelector'
+import { shown } from '../test/harness'
 
 const B = (min: unknown, max: unknown, is_zero = true) => ({ min, max, is_zero }) as QuantityBounds
 
@@ -27,8 +28,16 @@ describe('quantity selector bounds', () => {
     ['3', B(10, 200, false), 10],
     ['50', B(10, 200), 50],
     ['', B(10, 200), ''],
-    ['-4', B('', ''), 4],
-  ])('typing %j gives %j', (text, b, v) => expect(typed(text, b).value).toBe(v))
+  ])('typing %j gives %j', (text, b, v) => expect(typed(text, b)).toMatchObject({ value: v }))
+
+  it.each([
+    ['-4', '数量必须大于0'],
+    ['-1', '数量必须大于0'],
+    ['1.5', '数量必须为整数'],
+    ['2.5', '数量必须为整数'],
+    ['1e2', '数量必须为整数'],
+    ['12a', '数量必须为整数'],
+  ])('typing %j is refused: %s', (text, refusal) => expect(typed(text, B(2, 200))).toEqual({ refusal }))
 })
 
 describe('QuantitySelector', () => {
@@ -46,6 +55,17 @@ describe('QuantitySelector', () => {
     expect(sent().at(-1)).toBe(200)
     await field.setValue('')
     expect(sent().at(-1)).toBe('')
+  })
+
+  it('a refused text is told, sends nothing and gives way to the kept quantity on leaving the field', async () => {
+    const w = mount(QuantitySelector, { props: { value: 30, min: 2, max: 200, is_zero: true } })
+    const field = w.find<HTMLInputElement>('[data-test="quantity-field"]')
+    await field.setValue('1.5')
+    expect(shown('toast')).toEqual(['数量必须为整数'])
+    expect(field.element.value).toBe('1.5')
+    await field.trigger('blur')
+    expect(field.element.value).toBe('30')
+    expect((w.emitted('input') ?? []).map((e) => e[0])).toEqual([30])
   })
 
   it('a line whose stock is 0 cannot be given a quantity', async () => {

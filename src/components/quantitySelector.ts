@@ -1,6 +1,7 @@
 // The quantity selector's rules: a bound of 0 or empty sets no bound on its side; below the
 // minimum a quantity becomes 0 (`is_zero`) or the minimum; above the maximum, the maximum; and
 // never below 0, whatever the minimum.
+import { readTyped } from '../common/cart'
 
 export interface QuantityBounds {
   min?: number | string | null
@@ -42,17 +43,19 @@ export function quantityOf(v: unknown): number {
 }
 
 /**
- * A typed text: digits only; empty stays empty. Below the minimum it becomes the minimum unless
- * `is_zero` (then it stays as typed); above the maximum, the maximum.
+ * A typed text, read as it stands: empty stays empty; a text that is not a whole number is refused.
+ * Below the minimum it becomes the minimum unless `is_zero` (then it stays as typed); above the
+ * maximum, the maximum.
  */
-export function typed(text: string, b: QuantityBounds): { value: number | ''; replaced: boolean } {
-  const digits = text.replace(/\D/g, '')
-  if (digits === '') return { value: '', replaced: digits !== text }
-  const q = Number(digits)
+export function typed(text: string, b: QuantityBounds): { value: number | ''; replaced: boolean } | { refusal: string } {
+  const r = readTyped(text)
+  if ('refusal' in r) return r
+  if (r.value === '') return { value: '', replaced: false }
+  const q = r.value
   const min = boundOf(b.min)
   const max = boundOf(b.max)
   let v = q
   if (min !== null && q < min) v = b.is_zero ? q : min
   else if (max !== null && q > max) v = max
-  return { value: v, replaced: v !== q || digits !== text }
+  return { value: v, replaced: v !== q }
 }

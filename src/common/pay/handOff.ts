@@ -179,6 +179,18 @@ export interface GoodsPayOptions {
   onAnswer?: () => void
 }
 
+/** The cards an attempt spent, carried to the fail screen so that paying again spends the same ones. */
+const cardsQuery = (ids: (number | string)[]) => (ids.length ? `&consumer_card_id=${encodeURIComponent(ids.join(','))}` : '')
+
+/** The card ids of the fail screen's query. */
+export function cardsOfQuery(text: string | undefined): (number | string)[] {
+  return String(text ?? '')
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
+    .map((x) => (/^\d+$/.test(x) ? Number(x) : x))
+}
+
 export const PAY_SUCCESS = '/pages/payStatus/success'
 export const PAY_FAIL = '/pages/payStatus/fail'
 
@@ -211,7 +223,7 @@ export function payGoods(o: GoodsPayOptions) {
       cancelled()
       const fail = procure
         ? `${PAY_FAIL}?isProcure=${encodeURIComponent(o.isProcure!)}`
-        : `${PAY_FAIL}?pay_sn=${encodeURIComponent(o.pay_sn)}&payment_channel=${encodeURIComponent(o.payment_channel)}`
+        : `${PAY_FAIL}?pay_sn=${encodeURIComponent(o.pay_sn)}&payment_channel=${encodeURIComponent(o.payment_channel)}${cardsQuery(body.consumer_card_id)}`
       await onTopAfter(screen, 2000, () => go(replace(fail)))
     }
     return r

@@ -198,6 +198,39 @@ describe('cart', () => {
     expect(footer()).toBe('全选 合计:￥43.00去结算 (6)')
   })
 
+  it.each([
+    ['1.5', '数量必须为整数'],
+    ['2.5', '数量必须为整数'],
+    ['1e2', '数量必须为整数'],
+    ['-2', '数量必须大于0'],
+    ['0', '数量必须大于0'],
+  ])("a typed %j is refused as it stands (%s) and saves the line's own quantity", async (text, why) => {
+    const s = cartService(ROWS)
+    await mountApp(ROUTE, { token: 't', service: s })
+    const field = () => sc().findAll('[data-test="num"]')[0]
+    await field().setValue(text)
+    expect(shown('toast')).toEqual([why])
+    expect((field().element as HTMLInputElement).value).toBe(text)
+    await field().trigger('blur')
+    await settle()
+    expect(s.last('/Api/Community/Cart/edit')!.body).toEqual({ quantity: '2', cart_id: '1' })
+    expect(footer()).toBe('全选 合计:￥28.10去结算 (4)')
+  })
+
+  it('编辑 then 完成 gives back the ticks the lines had before', async () => {
+    const s = cartService(ROWS)
+    await mountApp(ROUTE, { token: 't', service: s })
+    await click('[data-test="line-tick"]', 1)
+    expect(lineTicks()).toEqual(['on', 'off', 'on', 'dead'])
+    await sc().find('.van-nav-bar__right').trigger('click')
+    await settle()
+    await click('[data-test="line-tick"]', 3)
+    await sc().find('.van-nav-bar__right').trigger('click')
+    await settle()
+    expect(lineTicks()).toEqual(['on', 'off', 'on', 'dead'])
+    expect(footer()).toBe('全选 合计:￥23.10去结算 (3)')
+  })
+
   it('the mode tab asks that mode without resetting the ticks; settling hands the ticked lines per shop', async () => {
     const s = cartService(ROWS)
     await mountApp(ROUTE, { token: 't', service: s })

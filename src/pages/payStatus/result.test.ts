@@ -66,8 +66,22 @@ describe('payment result screens', () => {
     expect(topScreen().find('[data-test="pay-again"]').exists()).toBe(false)
   })
 
+  it.each([
+    {
+      query: 'payment_channel=wechat_mini&consumer_card_id=11%2C12',
+      body: { payment_channel: 'wechat_mini', consumer_card_id: [11, 12], type: 2 },
+    },
+    { query: 'payment_channel=wechat_app', body: { payment_channel: 'wechat_app', consumer_card_id: [], type: 16 } },
+  ])('重新支付 with $query spends the cards and channel of the first attempt', async ({ query, body }) => {
+    const s = service()
+    await mountApp(`/pages/payStatus/fail?pay_sn=GS1&${query}`, { token: 't', service: s })
+    setPayment('success')
+    await press('[data-test="pay-again"]')
+    expect(s.last(PAY)!.body).toEqual({ payment_code: 'wechat', pay_sn: 'GS1', ...body })
+  })
+
   it('a cancelled second payment lands on the fail screen again with its query', async () => {
-    await mountApp('/pages/payStatus/fail?pay_sn=GS1&payment_channel=bogus', { token: 't', service: service() })
+    await mountApp('/pages/payStatus/fail?pay_sn=GS1&payment_channel=bogus&consumer_card_id=21', { token: 't', service: service() })
     setPayment('cancel')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     topScreen().find('[data-test="pay-again"]').trigger('click')
@@ -75,6 +89,6 @@ describe('payment result screens', () => {
     vi.useRealTimers()
     await settle()
     expect(shown('toast')).toEqual(['用户取消支付'])
-    expect(top()!.address).toBe('/pages/payStatus/fail?pay_sn=GS1&payment_channel=wechat_app')
+    expect(top()!.address).toBe('/pages/payStatus/fail?pay_sn=GS1&payment_channel=wechat_app&consumer_card_id=21')
   })
 })

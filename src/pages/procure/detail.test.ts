@@ -196,6 +196,62 @@ describe('procurement goods page', () => {
     ])
   })
 
+  it.each([
+    { typed: '5', told: '矿泉水（550ml）10件起批' },
+    { typed: '-1', told: '数量必须大于0' },
+  ])('a typed $typed never reaches the checkout: $told', async ({ typed, told }) => {
+    await mountApp(ROUTE, { token: 't', service: procure() })
+    await sc().find('[data-test="procure-buy"]').trigger('click')
+    await settle()
+    const field = popup().querySelector<HTMLInputElement>('[data-test="quantity-field"]')!
+    field.value = typed
+    field.dispatchEvent(new Event('input'))
+    await settle()
+    inPopup('[data-test="purchase-buy"]')[0].click()
+    await settle()
+    expect(shown('toast')).toContain(told)
+    expect(top()!.path).toBe('/pages/procure/detail')
+  })
+
+  it('a tap on a row, its quantity selector included, makes that row current', async () => {
+    const row = (id: number, title: string, price: string) => ({
+      id,
+      sku_id: id,
+      wholesale_id: 901,
+      title,
+      stock: 100,
+      price,
+      ladder_price_info: T([10, price], [50, '1.00'], [100, '0.50']),
+    })
+    const two = {
+      ...WATER,
+      spec: [
+        WATER.spec[0],
+        {
+          id: 6,
+          spec_name: '包装',
+          spec_value: [
+            { id: 61, spec_value: '箱' },
+            { id: 62, spec_value: '件' },
+          ],
+        },
+      ],
+      wholesale_goods: { ...WATER.wholesale_goods, spec: [row(1, '550ml+箱', '3.00'), row(2, '550ml+件', '4.00')] },
+    }
+    await mountApp(ROUTE, { token: 't', service: procure(two) })
+    await sc().find('[data-test="procure-buy"]').trigger('click')
+    await settle()
+    const current = () => inPopup('[data-test="second-row"]').map((r) => r.classList.contains('on'))
+    const tiers = () => popup().querySelector('[data-test="popup-tiers"]')!.textContent
+    expect([current(), tiers()]).toEqual([[true, false], expect.stringContaining('￥3.00')])
+    inPopup('[data-test="quantity-plus"]')[1].click()
+    await settle()
+    expect([current(), tiers()]).toEqual([[false, true], expect.stringContaining('￥4.00')])
+    inPopup('[data-test="quantity-field"]')[0].click()
+    await settle()
+    expect(current()).toEqual([true, false])
+  })
+
   it('a goods that is not wholesale shows the price row and no 立即采购; a stock of 0 shows the badge', async () => {
     await mountApp(ROUTE, {
       token: 't',

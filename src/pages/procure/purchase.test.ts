@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { readGoodsRecord } from '../../common/goods'
 import { readCheckoutQuery } from '../../common/checkout'
 import { parseUrl } from '../../platform/url'
-import { buildPurchase, currentLine, linePrice, purchaseEntries, purchaseUrl, tierIndex, totalBuyNums, totalPrice } from './purchase'
+import {
+  buildPurchase,
+  currentLine,
+  linePrice,
+  purchaseEntries,
+  purchaseProblem,
+  purchaseUrl,
+  tierIndex,
+  totalBuyNums,
+  totalPrice,
+} from './purchase'
 
 const T = (...t: [number | string, string][]) => t.map(([start, price]) => ({ start, price }))
 const LADDER = T([10, '9'], [50, '8'], [100, '7'])
@@ -82,6 +92,19 @@ describe('ladder tiers', () => {
     set(p, '蓝', 30)
     expect(totalBuyNums(p)).toBe(60)
     expect(totalPrice(p)).toBe(total)
+  })
+
+  it.each([
+    { ladder: T([10, '9'], ['', ''], ['', '']), q: 20, price: '9', total: '180.00' },
+    { ladder: T([10, '9'], [50, '8'], ['', '']), q: 60, price: '8', total: '480.00' },
+    { ladder: T([10, '9'], [50, ''], [100, '7']), q: 60, price: '9', total: '540.00' },
+  ])('tiers without a start or price are never chosen: $q pieces cost $price each', ({ ladder, q, price, total }) => {
+    const row = { id: 701, sku_id: 81, wholesale_id: 70, title: '红', stock: 500, price: '9', ladder_price_info: ladder }
+    const p = buildPurchase(oneDim({ rows: [row] }))
+    set(p, '红', q)
+    expect(linePrice(p, p.lines.get('红')!)).toBe(price)
+    expect(totalPrice(p)).toBe(total)
+    expect(purchaseEntries(oneDim(), p, 8)[0].wholesalePrice).toBe(price)
   })
 
   it('sums prices with fractions of a fen in whole units, brought to the fen once', () => {
@@ -189,6 +212,30 @@ describe('the hand-over to the checkout', () => {
     ])
   })
 
+  it('the shop goes on with its id from store_id, as the checkout matches it by id', () => {
+    const r = oneDim()
+    r.storeInfo = { store_name: '批发仓', store_logo: '/s.png', store_intro: '批发' }
+    const p = buildPurchase(r)
+    set(p, '红', 10)
+    const read = readCheckoutQuery(parseUrl(purchaseUrl(r, p, 8)!).query)
+    expect(read.groups![0].shop_info).toEqual({ store_name: '批发仓', store_logo: '/s.png', store_intro: '批发', id: 3 })
+    expect(read.groups![0].cart_info[0].shop_info).toMatchObject({ id: 3 })
+  })
+
+  it.each([
+    { mixed: 0 as const, red: 0, blue: 0, problem: '请添加商品数量' },
+    { mixed: 0 as const, red: 5, blue: 20, problem: '毛巾（红）10件起批' },
+    { mixed: 1 as const, red: 5, blue: 0, problem: '毛巾（红）10件起批' },
+    { mixed: 1 as const, red: 5, blue: 5, problem: null },
+    { mixed: 0 as const, red: 10, blue: 0, problem: null },
+  ])('mixed $mixed, 红 $red and 蓝 $blue: $problem', ({ mixed, red, blue, problem }) => {
+    const r = oneDim({ mixed })
+    const p = buildPurchase(r)
+    set(p, '红', red)
+    set(p, '蓝', blue)
+    expect(purchaseProblem(r, p)).toBe(problem)
+  })
+
   it('goods without variant hand over one entry without SKU, price and variant; not mixed, no total on the entry', () => {
     const r = readGoodsRecord({
       id: 9,
@@ -215,7 +262,7 @@ describe('the hand-over to the checkout', () => {
       goods_num: 10,
       goods_sku_img: '/cup.png',
       goods_title: '纸杯',
-      shop_info: {},
+      shop_info: { id: 3 },
       consignment_id: undefined,
       member_id: undefined,
       wholesale_sku_id: 0,

@@ -7,6 +7,7 @@ import { checkoutUrl } from '../../common/checkout'
 import { fenToYuan } from '../../common/money'
 import { mediaUrl } from '../../common/media'
 import { quantityOf } from '../../components/quantitySelector'
+import { shopRecord } from '../../components/goodsSpecifications'
 
 export interface PurchaseLine {
   /** The `GoodsSku` id; none on the goods-level line. */
@@ -138,10 +139,21 @@ export function tierIndex(ladder: readonly number[], q: number): 0 | 1 | 2 {
   return 0
 }
 
+/** The quantity that picks a line's tier: its own, or the total on a mixed batch. */
+const tierQuantity = (p: Purchase, l: PurchaseLine) => (p.mixed ? totalBuyNums(p) : bought(l))
+
+/** The tier a line is priced by: a later tier counts only when it has a start and a price. */
+export function lineTier(l: PurchaseLine, q: number): 0 | 1 | 2 {
+  const given = (i: 1 | 2) => !blank(l.ladder_price_info[i]?.start) && !blank(l.ladder_price_info[i]?.price)
+  const t = tierIndex(l.ladder, q)
+  if (t === 2 && given(2)) return 2
+  if (t >= 1 && given(1)) return 1
+  return 0
+}
+
 /** The tier price of a line (as the record gives it) for its own quantity, or the total on a mixed batch. */
 export function linePrice(p: Purchase, l: PurchaseLine): number | string {
-  const q = p.mixed ? totalBuyNums(p) : bought(l)
-  return l.ladder_price_info[tierIndex(l.ladder, q)]?.price ?? ''
+  return l.ladder_price_info[lineTier(l, tierQuantity(p, l))]?.price ?? ''
 }
 
 /** A price in ten-thousandths of a yuan, so that sums stay whole numbers. */
@@ -171,7 +183,7 @@ export type PurchaseEntry = Omit<CartLine, 'goods_sku_id' | 'goods_price'> & {
 /** The bought lines in table order, then the goods-level line; lines at 0 are left out. */
 export function purchaseEntries(record: GoodsRecord, p: Purchase, goodsId: number | string): PurchaseEntry[] {
   const total = totalBuyNums(p)
-  const shop = record.storeInfo ?? {}
+  const shop = shopRecord(record)
   const entry = (l: PurchaseLine, withSku: boolean): PurchaseEntry => {
     const e: PurchaseEntry = {
       goods_id: goodsId,
@@ -199,11 +211,26 @@ export function purchaseEntries(record: GoodsRecord, p: Purchase, goodsId: numbe
   return out
 }
 
+/**
+ * Why the purchase cannot go to the checkout: nothing bought, or a bought line below its minimum
+ * batch (the total's on a mixed batch); null when it can.
+ */
+export function purchaseProblem(record: GoodsRecord, p: Purchase): string | null {
+  const lines = p.shape === 'none' ? [p.goodsLine] : [...p.lines.values()]
+  const title = new Map([...p.lines].map(([k, l]) => [l, k]))
+  const taken = lines.filter((l) => bought(l) > 0)
+  if (!taken.length) return '请添加商品数量'
+  const short = taken.find((l) => tierQuantity(p, l) < l.ladder[0])
+  if (!short) return null
+  const name = title.has(short) ? `${record.goods_name}（${title.get(short)}）` : record.goods_name
+  return `${name}${short.ladder[0]}件起批`
+}
+
 /** The checkout address of the purchase, or null when nothing is bought. */
 export function purchaseUrl(record: GoodsRecord, p: Purchase, goodsId: number | string): string | null {
   const entries = purchaseEntries(record, p, goodsId)
   if (!entries.length) return null
-  const groups: ShopGroup[] = [{ cart_info: entries as CartLine[], shop_info: record.storeInfo ?? {} }]
+  const groups: ShopGroup[] = [{ cart_info: entries as CartLine[], shop_info: shopRecord(record) }]
   return checkoutUrl({
     goodsinfo: groups,
     way: 'right_now',

@@ -84,42 +84,15 @@ interface Setup {
   create?: (c: Call, n: number) => Reply | Promise<Reply>
   pay?: (c: Call, n: number) => Reply
   defaultAddress?: Reply
+  /** Answers the preview in place of the usual one. */
+  preview?: (c: Call, n: number) => Reply | Promise<Reply>
 }
 
 function service(o: Setup = {}) {
   return new FakeService()
     .on('/Api/Community/Invoice/getConfig', { code: 0, result: {} })
     .on(DEFAULT, o.defaultAddress ?? { code: 0, result: { info: ADDRESS } })
-    .on(PREVIEW, (c) => ({
-      code: 0,
-      result: {
-        newArray: [
-          {
-            shop_info: {
-              id: 3,
-              is_self: 1,
-              store_name: '平台自营',
-              address: '科苑路15号',
-              distance: '1.2km',
-              latitude: '22.54',
-              longitude: '113.94',
-            },
-            goods_info: [{ amount: '19.80', freight_template_fee: '0' }],
-          },
-          {
-            shop_info: { id: 7, store_name: '星河优选', logo: '/l.png', address: '南海大道', distance: '3km' },
-            goods_info: [{ amount: '52.00', freight_template_fee: '6.00' }],
-            ...(c.body.order_type === 4 ? { delivery_info: { is_delivery: 0, freight_fee: '5.00' } } : {}),
-          },
-        ],
-        amount: c.body.order_type === 3 ? '77.80' : '71.80',
-        pay_amount: '71.80',
-        freight_template_fee: '6.00',
-        credit: o.credit ?? '0',
-        send_integral: 71,
-        user_consumer_card: o.cards ?? CARDS,
-      },
-    }))
+    .on(PREVIEW, (c, n) => o.preview?.(c, n) ?? previewAnswer(c, o))
     .on(
       COUPONS,
       o.coupons === null
@@ -149,6 +122,39 @@ function service(o: Setup = {}) {
                 : { ...APP, need_pay_money: '1' },
         },
     )
+}
+
+function previewAnswer(c: Call, o: Setup): Reply {
+  return {
+    code: 0,
+    result: {
+      newArray: [
+        {
+          shop_info: {
+            id: 3,
+            is_self: 1,
+            store_name: '平台自营',
+            address: '科苑路15号',
+            distance: '1.2km',
+            latitude: '22.54',
+            longitude: '113.94',
+          },
+          goods_info: [{ amount: '19.80', freight_template_fee: '0' }],
+        },
+        {
+          shop_info: { id: 7, store_name: '星河优选', logo: '/l.png', address: '南海大道', distance: '3km' },
+          goods_info: [{ amount: '52.00', freight_template_fee: '6.00' }],
+          ...(c.body.order_type === 4 ? { delivery_info: { is_delivery: 0, freight_fee: '5.00' } } : {}),
+        },
+      ],
+      amount: c.body.order_type === 3 ? '77.80' : '71.80',
+      pay_amount: '71.80',
+      freight_template_fee: '6.00',
+      credit: o.credit ?? '0',
+      send_integral: 71,
+      user_consumer_card: o.cards ?? CARDS,
+    },
+  }
 }
 
 const url = (over: Partial<CheckoutQuery> = {}) => checkoutUrl({ goodsinfo: GROUPS, way: 'cart', order_type: '3', ...over })
@@ -237,15 +243,25 @@ describe('checkout: modes, address and preview', () => {
     expect((block.find('[data-test="message"]').element as HTMLInputElement).disabled).toBe(true)
   })
 
-  it('a mode change empties the messages, ticks every coupon and card again', async () => {
-    await checkout({}, { order_type: '1,2,3' })
+  it('a new preview keeps the messages, the coupons, the cards and the balance as the user left them', async () => {
+    await checkout({ credit: '100.00' }, { order_type: '1,2,3' })
+    expect(ticked('[data-test="balance-row"]')).toBe(true)
+    await tap('[data-test="balance-row"]')
+    await tap('[data-test="card-row"]')
+    await tap('[data-test="card"]', 1)
     await sc().findAll('[data-test="message"]')[0].setValue('放门口')
     await tap('[data-test="coupon-row"]')
     await tap('[data-test="coupon-tick"]', 0)
     expect(total()).toBe('共3件，合计:￥72.30')
     await tap('[data-test="mode-tab"]', 2)
-    expect((sc().findAll('[data-test="message"]')[0].element as HTMLInputElement).value).toBe('')
-    expect(total()).toBe('共3件，合计:￥59.80')
+    expect((sc().findAll('[data-test="message"]')[0].element as HTMLInputElement).value).toBe('放门口')
+    expect(total()).toBe('共3件，合计:￥66.30')
+    expect(ticked('[data-test="balance-row"]')).toBe(false)
+    expect(
+      sc()
+        .findAll('[data-test="card"]')
+        .map((c) => c.find('[data-test="card-ticked"]').exists()),
+    ).toEqual([true, false, true])
   })
 
   it('an unreadable goodsinfo sends nothing and says so', async () => {
@@ -454,6 +470,64 @@ describe('checkout: paying again and the fail screen', () => {
     await settle()
     expect(top()!.path).toBe(path)
     if (!away) expect(top()!.address).toBe('/pages/payStatus/fail?pay_sn=GS1&payment_channel=wechat_app')
+  })
+
+  it('cards short and the sheet cancelled: the fail screen carries the spent cards and their channel', async () => {
+    await checkout({ cards: CARDS.slice(0, 1) })
+    await tap('[data-test="card-row"]')
+    setPayment('cancel')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    sc().find('[data-test="buy"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(2500)
+    vi.useRealTimers()
+    await settle()
+    expect(top()!.address).toBe('/pages/payStatus/fail?pay_sn=GS1&payment_channel=wechat_mini&consumer_card_id=11%2C12')
+  })
+})
+
+describe('checkout: what the preview left', () => {
+  it.each([
+    { name: 'refused', preview: { code: 1, msg: '商品库存不足' }, told: '商品库存不足', words: '商品库存不足' },
+    {
+      name: 'answered without data',
+      preview: { code: 0, msg: 'success', result: null },
+      told: '未获取到订单信息',
+      words: '未获取到订单信息',
+    },
+  ])('a preview $name: the screen says so, and 立即购买 tells it', async ({ preview, told, words }) => {
+    const s = await checkout({ preview: () => preview })
+    expect(shown('toast')).not.toContain('success')
+    expect(sc().find('[data-test="preview-note"]').text()).toBe(words)
+    await tap('[data-test="buy"]')
+    expect(shown('toast').at(-1)).toBe(told)
+    expect(s.callsTo(CREATE)).toHaveLength(0)
+  })
+
+  it('立即购买 while the first preview is on its way says the order is still loading', async () => {
+    await checkout({ preview: () => new Promise<Reply>(() => {}) })
+    await tap('[data-test="buy"]')
+    expect(shown('toast')).toEqual(['订单信息加载中，请稍候'])
+  })
+
+  it('once the orders exist, the coupons, the balance and the cards stay as they were created', async () => {
+    const s = await checkout({
+      pay: (_c, n) => (n === 1 ? { code: 1, msg: '支付通道繁忙' } : { code: 0, result: { need_pay_money: '0.00' } }),
+    })
+    await tap('[data-test="coupon-row"]')
+    await tap('[data-test="card-row"]')
+    await tap('[data-test="buy"]')
+    expect(s.last(PAY)!.body).toMatchObject({ payment_channel: 'consumer_card', consumer_card_id: [11, 12, 21] })
+    const before = total()
+    await tap('[data-test="coupon-tick"]', 0)
+    await tap('[data-test="balance-row"]')
+    await tap('[data-test="card"]', 2)
+    await tap('[data-test="card-row"]')
+    expect(total()).toBe(before)
+    expect(ticked('[data-test="balance-row"]')).toBe(false)
+    expect(ticked('[data-test="card-row"]')).toBe(true)
+    await tap('[data-test="buy"]')
+    expect(s.callsTo(CREATE)).toHaveLength(1)
+    expect(s.last(PAY)!.body).toMatchObject({ payment_channel: 'consumer_card', consumer_card_id: [11, 12, 21] })
   })
 })
 
