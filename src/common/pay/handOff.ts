@@ -4,6 +4,7 @@
 import type { Envelope } from '../request'
 import { postForm, postJson } from '../../api/client'
 import {
+  alipayAmountFen,
   payFlows,
   rec,
   sheetArgs,
@@ -13,7 +14,8 @@ import {
   type PayFlow,
   type PaymentChannel,
 } from './flows'
-import { pay, PayError } from '../../platform/payment'
+import { pay, PayError, type PayCharge } from '../../platform/payment'
+import { fenToYuan } from '../money'
 import { toast } from '../../platform/feedback'
 import { back, getCurrentPages, open, replace, stack, switchTab, top, type ScreenEntry } from '../../platform/screens'
 import { onTopAfter } from '../../composables/useSubmit'
@@ -66,6 +68,18 @@ function wire<B>(body: B): Record<string, unknown> {
 export interface HandOffOptions {
   /** Called once the pay request was accepted, before the sheet opens. */
   onAccepted?: (answer: Envelope) => void
+  /** What the sheet asks for, in fen, when neither the answer nor the order string tells it. */
+  dueFen?: number
+  /** Who is paid; the platform itself unless a shop is. */
+  payee?: string
+}
+
+export const PLATFORM_PAYEE = 'Velmora'
+
+/** The sheet's amount and payee for one accepted pay request. */
+function chargeOf<B>(flow: PayFlow<B>, answer: Envelope, body: B, orderInfo: unknown, opts: HandOffOptions): PayCharge {
+  const due = flow.due?.(answer, body) ?? (typeof orderInfo === 'string' ? alipayAmountFen(orderInfo) : undefined) ?? opts.dueFen
+  return { amount: due === undefined ? '' : fenToYuan(due), payee: opts.payee || PLATFORM_PAYEE }
 }
 
 /** Steps 1 to 5 shared by every flow: the request, the refusal toast, the shortcut and the sheet. */
@@ -86,7 +100,7 @@ export async function handOff<B>(flow: PayFlow<B>, body: B, opts: HandOffOptions
   const { record, provider } = flow.sheet(body)
   const args = sheetArgs(record, answer.result, provider)
   try {
-    await pay(args.provider, args.orderInfo)
+    await pay(args.provider, args.orderInfo, chargeOf(flow, answer, body, args.orderInfo, opts))
     return { outcome: 'paid', answer }
   } catch (e) {
     const error = e instanceof PayError ? e : new PayError('fail', String((e as Error)?.message ?? e))
@@ -95,7 +109,8 @@ export async function handOff<B>(flow: PayFlow<B>, body: B, opts: HandOffOptions
 }
 
 const go = (p: Promise<unknown>) => p.catch((e) => console.error('after payment', e))
-const cancelled = () => toast('用户取消支付', { icon: 'none', duration: 2000 })
+/** A sheet that did not pay: the provider's refusal when it refused the confirmation, else the cancel. */
+const cancelled = (r: { error: PayError }) => toast(r.error.refusal || '用户取消支付', { icon: 'none', duration: 2000 })
 
 export const ORDER_LIST = '/user/order/index'
 
@@ -107,7 +122,7 @@ export function payBookingDeposit(body: BookingPayBody, opts: HandOffOptions = {
       toast('支付成功')
       await go(replace(ORDER_LIST))
     } else if (r.outcome === 'failed') {
-      cancelled()
+      cancelled(r)
       await onTopAfter(screen, 2000, () => go(replace(ORDER_LIST)))
     }
     return r
@@ -121,7 +136,7 @@ export function payUnpaidDeposit(id: number | string) {
     if (r.outcome === 'paid') {
       toast('支付成功')
       await go(replace(ORDER_LIST))
-    } else if (r.outcome === 'failed') cancelled()
+    } else if (r.outcome === 'failed') cancelled(r)
     return r
   })
 }
@@ -147,7 +162,7 @@ export function payFinal(body: Omit<FinalPayBody, 'payment_channel'>, opts: Fina
     if (r.outcome === 'paid-in-full') await go(replace(ORDER_LIST))
     else if (r.outcome === 'paid') await (opts.onPaid ? opts.onPaid() : go(replace(ORDER_LIST)))
     else if (r.outcome === 'failed') {
-      cancelled()
+      cancelled(r)
       if (opts.balanceChosenOrCovers) await onTopAfter(screen, 2000, () => go(replace(ORDER_LIST)))
     }
     return r
@@ -161,7 +176,7 @@ export function payBond(pay_type: '1' | '2') {
     if (r.outcome === 'paid') {
       toast('支付成功', { icon: 'none', duration: 2000 })
       await onTopAfter(screen, 1500, () => go(back()))
-    } else if (r.outcome === 'failed') cancelled()
+    } else if (r.outcome === 'failed') cancelled(r)
     return r
   })
 }
@@ -208,7 +223,7 @@ export function payGoods(o: GoodsPayOptions) {
     const success = procure ? `${PAY_SUCCESS}?isProcure=${encodeURIComponent(o.isProcure!)}` : PAY_SUCCESS
     if (r.outcome === 'paid' || r.outcome === 'paid-in-full') await go(replace(success))
     else if (r.outcome === 'failed') {
-      cancelled()
+      cancelled(r)
       const fail = procure
         ? `${PAY_FAIL}?isProcure=${encodeURIComponent(o.isProcure!)}`
         : `${PAY_FAIL}?pay_sn=${encodeURIComponent(o.pay_sn)}&payment_channel=${encodeURIComponent(o.payment_channel)}`
@@ -227,6 +242,9 @@ export interface InShopPayOptions {
   order_id?: number | string | null
   /** Told the new order's id as soon as it exists. */
   onCreated?: (id: number | string) => void
+  /** The shop's name and what the sheet is left to pay, for the sheet. */
+  payee?: string
+  dueFen?: number
 }
 
 export const SHOP_DIRECTORY = '/pages/merchants/index'
@@ -264,11 +282,15 @@ export function payInShop(o: InShopPayOptions) {
       id = (c.id ?? c.order_id ?? created.result) as number | string
       o.onCreated?.(id)
     }
-    const r = await handOff(payFlows.inShop, { id, payment_channel: o.payment_channel, consumer_card_id: o.consumer_card_id ?? [] })
+    const r = await handOff(
+      payFlows.inShop,
+      { id, payment_channel: o.payment_channel, consumer_card_id: o.consumer_card_id ?? [] },
+      { payee: o.payee, dueFen: o.dueFen },
+    )
     if (r.outcome === 'paid' || r.outcome === 'paid-in-full') {
       toast('支付成功', { icon: 'none' })
       await onTopAfter(screen, 1000, () => go(leaveInShopScreens()))
-    } else if (r.outcome === 'failed') cancelled()
+    } else if (r.outcome === 'failed') cancelled(r)
     return r
   })
 }
@@ -278,7 +300,7 @@ export function payAdvertising(order_id: number | string) {
   return guarded(async () => {
     const r = await handOff(payFlows.advertising, { order_id, type: 'mini_program' })
     if (r.outcome === 'paid') await go(open('/pages/payStatus/success?isAdvertisement=true'))
-    else if (r.outcome === 'failed') cancelled()
+    else if (r.outcome === 'failed') cancelled(r)
     return r
   })
 }
@@ -288,7 +310,7 @@ export function payActivity(activity_id: number | string) {
   return guarded(async () => {
     const r = await handOff(payFlows.activity, { id: null, payment_channel: 'wechat_mini', activity_id })
     if (r.outcome === 'paid') await go(open('/activity/success'))
-    else if (r.outcome === 'failed') cancelled()
+    else if (r.outcome === 'failed') cancelled(r)
     return r
   })
 }
@@ -303,7 +325,7 @@ export function payVipCard(kind: 'open' | 'renewal', community_id: number | stri
     const flow = kind === 'open' ? payFlows.vipCardOpen : payFlows.vipCardRenewal
     const r = await handOff(flow, { community_id, payment_channel: 'alipay_app' }, opts)
     if (r.outcome === 'paid') await go(switchTab('/pages/my/index'))
-    else if (r.outcome === 'failed') cancelled()
+    else if (r.outcome === 'failed') cancelled(r)
     return r
   })
 }
@@ -327,7 +349,7 @@ export function payConsumerCard(from: 'list' | 'detail', id: number | string) {
         ? await handOff(payFlows.consumerCardList, { id, type: 'mini_program', pay_type: '1' })
         : await handOff(payFlows.consumerCardDetail, { id, type: 'app', pay_type: 2 })
     if (r.outcome === 'paid') await go(toCardList())
-    else if (r.outcome === 'failed') cancelled()
+    else if (r.outcome === 'failed') cancelled(r)
     return r
   })
 }
