@@ -262,8 +262,20 @@ describe('one payment per order, settled at confirmation', () => {
   })
 
   it.each([
-    { name: 'the cards', over: {}, cards: [101], spend: { payment_channel: 'consumer_card', cards: [101] }, msg: '消费卡余额不足，支付未完成' },
-    { name: 'the balance', over: { is_deduct: '1' }, cards: [], spend: { payment_channel: 'credit', cards: [] }, msg: '余额不足，支付未完成' },
+    {
+      name: 'the cards',
+      over: {},
+      cards: [101],
+      spend: { payment_channel: 'consumer_card', cards: [101] },
+      msg: '消费卡余额不足，支付未完成',
+    },
+    {
+      name: 'the balance',
+      over: { is_deduct: '1' },
+      cards: [],
+      spend: { payment_channel: 'credit', cards: [] },
+      msg: '余额不足，支付未完成',
+    },
   ])('$name spent by another order meanwhile: the confirmation is refused, the order stays unpaid', async ({ over, cards, spend, msg }) => {
     const a = await create({ sku_json: RICE, ...over })
     const sheet = await pay(a.result.pay_sn, 'wechat_mini', cards)
