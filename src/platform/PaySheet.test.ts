@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, setClock, settle } from '../test/harness'
+import { mountApp, settle } from '../test/harness'
 import { pay, paySheet, PayError, SHEET_SETTLE_MS } from './payment'
 
 const tap = async (sel: string) => {
@@ -14,10 +14,14 @@ const outcomeOf = (p: Promise<void>) =>
 
 async function openSheet() {
   await mountApp('/pages/login/reset', { quiet: true, token: 't' })
-  setClock('2026-01-01T08:00:00Z')
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
   const outcome = outcomeOf(pay('wxpay', { prepayid: 'PAY1' }, { amount: '49.90', payee: 'Velmora' }))
-  await settle()
+  await vi.advanceTimersByTimeAsync(SHEET_SETTLE_MS - 50)
   return { outcome }
+}
+const settled = async () => {
+  await vi.advanceTimersByTimeAsync(50)
+  vi.useRealTimers()
 }
 
 afterEach(() => {
@@ -28,9 +32,10 @@ afterEach(() => {
 describe('payment sheet', () => {
   it('ignores taps in its first half second and the overlay always; then cancels on its own button', async () => {
     const { outcome } = await openSheet()
-    await tap('[data-test=pay-cancel]')
-    await tap('[data-test=pay-confirm]')
-    vi.setSystemTime(Date.now() + SHEET_SETTLE_MS)
+    const early = document.querySelector<HTMLElement>('.pay-sheet .actions')!
+    expect(early.classList).toContain('settling')
+    for (const sel of ['[data-test=pay-cancel]', '[data-test=pay-confirm]']) document.querySelector<HTMLElement>(sel)!.click()
+    await settled()
     await tap('.van-overlay')
     expect(paySheet.open).toBe(true)
     await tap('[data-test=pay-cancel]')
@@ -48,7 +53,7 @@ describe('payment sheet', () => {
       vi.fn(async () => new Response(JSON.stringify(body), { status })),
     )
     const { outcome: result } = await openSheet()
-    vi.setSystemTime(Date.now() + SHEET_SETTLE_MS)
+    await settled()
     await tap('[data-test=pay-confirm]')
     expect(await result).toBe(outcome)
   })

@@ -32,8 +32,8 @@ export const paySheet = reactive({
   provider: 'wxpay' as PayProvider,
   amount: '',
   payee: '',
-  /** Date.now() when it opened. */
-  openedAt: 0,
+  /** Off in its first moments, so the rest of the tap that opened it lands on nothing. */
+  ready: false,
   busy: false,
   resolve: null as ((o: PayOutcome) => void) | null,
 })
@@ -81,17 +81,21 @@ export async function pay(provider: PayProvider, orderInfo: unknown, charge: Pay
         provider,
         amount: charge.amount ?? '',
         payee: charge.payee ?? '',
-        openedAt: Date.now(),
+        ready: false,
         busy: false,
         resolve,
       })
+      const opened = paySheet.resolve
+      setTimeout(() => {
+        if (paySheet.resolve === opened) paySheet.ready = true
+      }, SHEET_SETTLE_MS)
     })
     if (outcome === 'success') {
       paySheet.busy = true
       refusal = await report(provider, orderInfo)
       if (refusal) outcome = 'fail'
     }
-    Object.assign(paySheet, { open: false, busy: false, resolve: null })
+    Object.assign(paySheet, { open: false, ready: false, busy: false, resolve: null })
   }
   if (outcome === 'cancel') throw new PayError('cancel', 'requestPayment:fail cancel')
   if (outcome === 'fail') throw new PayError('fail', 'requestPayment:fail', refusal)
@@ -99,7 +103,7 @@ export async function pay(provider: PayProvider, orderInfo: unknown, charge: Pay
 
 /** A tap on the open sheet: ignored while it pays or in its first moments. */
 export function answerSheet(outcome: PayOutcome): void {
-  if (paySheet.busy || !paySheet.resolve || Date.now() - paySheet.openedAt < SHEET_SETTLE_MS) return
+  if (paySheet.busy || !paySheet.ready || !paySheet.resolve) return
   paySheet.resolve(outcome)
 }
 
@@ -107,5 +111,5 @@ export function resetPayment(): void {
   fixedOutcome = null
   payLog.length = 0
   paySheet.resolve?.('cancel')
-  Object.assign(paySheet, { open: false, busy: false, resolve: null })
+  Object.assign(paySheet, { open: false, ready: false, busy: false, resolve: null })
 }
