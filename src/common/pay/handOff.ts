@@ -242,12 +242,21 @@ export interface InShopPayOptions {
   order_id?: number | string | null
   /** Told the new order's id as soon as it exists. */
   onCreated?: (id: number | string) => void
-  /** The shop's name and what the sheet is left to pay, for the sheet. */
-  payee?: string
+  /** What the sheet is left to pay after the coupons and the cards, for the sheet. */
   dueFen?: number
 }
 
 export const SHOP_DIRECTORY = '/pages/merchants/index'
+const SHOP_PAGE = '/pages/merchants/detail'
+/** Said of the payee when the shop's name is not known here (the keypad opened from a shared card). */
+export const SHOP_PAYEE = '商户'
+
+/** The name of the shop being paid, from its page below the pay screens. */
+function shopNameOf(storeId: number | string): string {
+  const page = stack.find((e) => e.path === SHOP_PAGE && String(e.query.id ?? '') === String(storeId))
+  const name: unknown = page?.vm?.storeName
+  return typeof name === 'string' && name ? name : SHOP_PAYEE
+}
 const IN_SHOP_SCREENS = ['/pages/merchants/payOrder', '/pages/merchants/pay']
 
 /** The directory takes the place of the pay screens on top, so going back never reaches them. */
@@ -285,7 +294,7 @@ export function payInShop(o: InShopPayOptions) {
     const r = await handOff(
       payFlows.inShop,
       { id, payment_channel: o.payment_channel, consumer_card_id: o.consumer_card_id ?? [] },
-      { payee: o.payee, dueFen: o.dueFen },
+      { payee: shopNameOf(o.store_id), dueFen: o.dueFen },
     )
     if (r.outcome === 'paid' || r.outcome === 'paid-in-full') {
       toast('支付成功', { icon: 'none' })

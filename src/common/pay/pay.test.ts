@@ -473,11 +473,11 @@ describe('pay flows: refusals, shortcuts and failures', () => {
       charge: { amount: '99.00', payee: 'Velmora' },
     },
     {
-      flow: 'in-shop, the shop and the rest after coupons and cards',
+      flow: 'in-shop from a shared keypad, the rest after coupons and cards',
       path: '/Api/Community/PayOrder/renewPay',
       result: { ...MINI, is_need_pay: 1 },
-      run: () => payInShop({ amount: '50', store_id: 3, payment_channel: 'wechat_mini', order_id: 8, payee: '川味小馆', dueFen: 2990 }),
-      charge: { amount: '29.90', payee: '川味小馆' },
+      run: () => payInShop({ amount: '50', store_id: 3, payment_channel: 'wechat_mini', order_id: 8, dueFen: 2990 }),
+      charge: { amount: '29.90', payee: '商户' },
     },
   ])('the sheet shows the amount and the payee: $flow', async ({ path, result, run, charge }) => {
     const service = await start()
