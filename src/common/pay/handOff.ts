@@ -148,6 +148,8 @@ export interface FinalPayOptions {
   balanceChosenOrCovers: boolean
   /** The step after a sheet success; the card's is the order list. */
   onPaid?: () => void | Promise<void>
+  /** What the sheet asks for: the amount due less the balance part. */
+  dueFen?: number
 }
 
 /**
@@ -158,7 +160,7 @@ export interface FinalPayOptions {
 export function payFinal(body: Omit<FinalPayBody, 'payment_channel'>, opts: FinalPayOptions) {
   return guarded(async (screen) => {
     const flow = { ...payFlows.finalPay, encoding: opts.encoding ?? 'json' }
-    const r = await handOff(flow, { ...body, payment_channel: 'wechat_mini' as const })
+    const r = await handOff(flow, { ...body, payment_channel: 'wechat_mini' as const }, { dueFen: opts.dueFen })
     if (r.outcome === 'paid-in-full') await go(replace(ORDER_LIST))
     else if (r.outcome === 'paid') await (opts.onPaid ? opts.onPaid() : go(replace(ORDER_LIST)))
     else if (r.outcome === 'failed') {
@@ -170,9 +172,9 @@ export function payFinal(body: Omit<FinalPayBody, 'payment_channel'>, opts: Fina
 }
 
 /** Technician bond: "1" WeChat Pay, "2" Alipay. */
-export function payBond(pay_type: '1' | '2') {
+export function payBond(pay_type: '1' | '2', opts: HandOffOptions = {}) {
   return guarded(async (screen) => {
-    const r = await handOff(payFlows.bond, { type: 'app', pay_type })
+    const r = await handOff(payFlows.bond, { type: 'app', pay_type }, opts)
     if (r.outcome === 'paid') {
       toast('支付成功', { icon: 'none', duration: 2000 })
       await onTopAfter(screen, 1500, () => go(back()))
@@ -305,9 +307,9 @@ export function payInShop(o: InShopPayOptions) {
 }
 
 /** Store advertising (three screens). */
-export function payAdvertising(order_id: number | string) {
+export function payAdvertising(order_id: number | string, opts: HandOffOptions = {}) {
   return guarded(async () => {
-    const r = await handOff(payFlows.advertising, { order_id, type: 'mini_program' })
+    const r = await handOff(payFlows.advertising, { order_id, type: 'mini_program' }, opts)
     if (r.outcome === 'paid') await go(open('/pages/payStatus/success?isAdvertisement=true'))
     else if (r.outcome === 'failed') cancelled(r)
     return r
@@ -315,9 +317,9 @@ export function payAdvertising(order_id: number | string) {
 }
 
 /** Activity fee. */
-export function payActivity(activity_id: number | string) {
+export function payActivity(activity_id: number | string, opts: HandOffOptions = {}) {
   return guarded(async () => {
-    const r = await handOff(payFlows.activity, { id: null, payment_channel: 'wechat_mini', activity_id })
+    const r = await handOff(payFlows.activity, { id: null, payment_channel: 'wechat_mini', activity_id }, opts)
     if (r.outcome === 'paid') await go(open('/activity/success'))
     else if (r.outcome === 'failed') cancelled(r)
     return r
@@ -351,12 +353,12 @@ async function toCardList(): Promise<void> {
 }
 
 /** Consumer card, from the card list (WeChat) or from its detail (Alipay); a success returns to one list. */
-export function payConsumerCard(from: 'list' | 'detail', id: number | string) {
+export function payConsumerCard(from: 'list' | 'detail', id: number | string, opts: HandOffOptions = {}) {
   return guarded(async () => {
     const r =
       from === 'list'
-        ? await handOff(payFlows.consumerCardList, { id, type: 'mini_program', pay_type: '1' })
-        : await handOff(payFlows.consumerCardDetail, { id, type: 'app', pay_type: 2 })
+        ? await handOff(payFlows.consumerCardList, { id, type: 'mini_program', pay_type: '1' }, opts)
+        : await handOff(payFlows.consumerCardDetail, { id, type: 'app', pay_type: 2 }, opts)
     if (r.outcome === 'paid') await go(toCardList())
     else if (r.outcome === 'failed') cancelled(r)
     return r
