@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoToken, openApp, resetService, screen } from './support'
+import { demoToken, openApp, resetService, RICE_AT_ONCE, screen } from './support'
 
 test.beforeEach(async ({ page }) => resetService(page))
 
@@ -73,28 +73,9 @@ test("change a cart line's variant, settle it, pay with a card group and WeChat,
 
 test('buy at once with three delivery modes; a cancelled sheet leads to the fail screen, which pays the same order', async ({ page }) => {
   const token = await demoToken(page)
-  // What the picker's 立即购买 hands over for the platform's rice, until the goods page opens it.
-  const goodsinfo = [
-    {
-      cart_info: [
-        {
-          goods_id: 1,
-          goods_sku_id: '0',
-          goods_num: 1,
-          goods_sku_img: '/images/goods_rice.png',
-          goods_title: '东北大米 5kg',
-          goods_price: '59.90',
-          goods_spec: {},
-          shop_info: { id: 0 },
-          member_id: 0,
-        },
-      ],
-      shop_info: { id: 0 },
-    },
-  ]
   await openApp(
     page,
-    `/pages/submitOrder/index?goodsinfo=${encodeURIComponent(JSON.stringify(goodsinfo))}&way=right_now&order_type=${encodeURIComponent('1,2,3')}`,
+    `/pages/submitOrder/index?goodsinfo=${encodeURIComponent(JSON.stringify(RICE_AT_ONCE))}&way=right_now&order_type=${encodeURIComponent('1,2,3')}`,
     { token },
   )
   const tabs = screen(page).locator('[data-test="mode-tab"]')

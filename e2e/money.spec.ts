@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoToken, openApp, resetService, screen } from './support'
+import { demoToken, openApp, resetService, RICE_AT_ONCE, screen } from './support'
 
 test.beforeEach(async ({ page }) => resetService(page))
 
@@ -7,26 +7,7 @@ const card = (page: Page, id: number) => screen(page).locator(`[data-test="order
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const sheet = (page: Page) => page.locator('.pay-sheet')
 
-// What the picker's 立即购买 hands over for the platform's rice (59.90; the 50-10 coupon applies).
-const RICE = [
-  {
-    cart_info: [
-      {
-        goods_id: 1,
-        goods_sku_id: '0',
-        goods_num: 1,
-        goods_sku_img: '/images/goods_rice.png',
-        goods_title: '东北大米 5kg',
-        goods_price: '59.90',
-        goods_spec: {},
-        shop_info: { id: 0 },
-        member_id: 0,
-      },
-    ],
-    shop_info: { id: 0 },
-  },
-]
-const RICE_CHECKOUT = `/pages/submitOrder/index?goodsinfo=${encodeURIComponent(JSON.stringify(RICE))}&way=right_now&order_type=3`
+const RICE_CHECKOUT = `/pages/submitOrder/index?goodsinfo=${encodeURIComponent(JSON.stringify(RICE_AT_ONCE))}&way=right_now&order_type=3`
 
 test('one unpaid order open in two tabs: paid in the first, the second confirmation is refused', async ({ page, context }) => {
   const token = await demoToken(page)
@@ -99,17 +80,7 @@ test("the cart's checkout refused for stock tells the refusal", async ({ page })
   // Meanwhile one of them is sold elsewhere.
   const sold = await page.request.post('/Api/Community/Buy/create', {
     headers,
-    data: {
-      sku_json: [{ goods_id: 2, sku_id: 201, goods_type: 2, goods_num: 1, store_id: 1, total_goods_num: null }],
-      cart_way: 'right_now',
-      coupon_id: '',
-      order_type: 3,
-      message: '0',
-      is_deduct: '0',
-      way: 'online',
-      goods_type: '',
-      address_id: 1,
-    },
+    data: { sku_json: [{ goods_id: 2, sku_id: 201, goods_num: 1 }], order_type: 3, address_id: 1 },
   })
   expect((await sold.json()).code).toBe(0)
 

@@ -32,3 +32,23 @@ export async function demoToken(page: Page, user = 1): Promise<string> {
 export function screen(page: Page) {
   return page.locator('.screen:visible')
 }
+
+/** What the picker's 立即购买 hands the checkout for the platform's rice (59.90), until the goods page opens it. */
+export const RICE_AT_ONCE = [
+  {
+    cart_info: [
+      {
+        goods_id: 1,
+        goods_sku_id: '0',
+        goods_num: 1,
+        goods_sku_img: '/images/goods_rice.png',
+        goods_title: '东北大米 5kg',
+        goods_price: '59.90',
+        goods_spec: {},
+        shop_info: { id: 0 },
+        member_id: 0,
+      },
+    ],
+    shop_info: { id: 0 },
+  },
+]
