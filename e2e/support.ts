@@ -39,7 +39,7 @@ export function cspViolation(m: ConsoleMessage): string | null {
 }
 
 /** The checkout address that 立即购买 opens for bags of the platform's rice, with its three delivery modes. */
-export function riceCheckout(num: number): string {
+export function riceCheckout(num: number, orderType = '1,2,3'): string {
   const goodsinfo = [
     {
       cart_info: [
@@ -58,5 +58,5 @@ export function riceCheckout(num: number): string {
       shop_info: { id: 0 },
     },
   ]
-  return `/pages/submitOrder/index?goodsinfo=${encodeURIComponent(JSON.stringify(goodsinfo))}&way=right_now&order_type=${encodeURIComponent('1,2,3')}`
+  return `/pages/submitOrder/index?goodsinfo=${encodeURIComponent(JSON.stringify(goodsinfo))}&way=right_now&order_type=${encodeURIComponent(orderType)}`
 }

@@ -298,7 +298,10 @@ export async function createService(opts: ServiceOptions = {}): Promise<Server> 
         } catch {
           /* empty notice */
         }
-        return notifyPayment(payload) ? send(res, 200, '{"ok":true}') : send(res, 404, '{"ok":false}')
+        const notice = notifyPayment(payload)
+        if (notice === true) return send(res, 200, '{"ok":true}')
+        const msg = typeof notice === 'string' ? notice : '支付不存在或已完成'
+        return send(res, typeof notice === 'string' ? 409 : 404, JSON.stringify({ ok: false, msg }))
       }
       if (p === '/__test/reset') {
         resetStore()

@@ -40,7 +40,9 @@ export function refuse(msg: string, code = 1): never {
 }
 
 const handlers = new Map<string, Handler>()
-type PaymentListener = (p: { provider: string; orderInfo: any }) => boolean
+/** True when settled, false when not the listener's, a text when its owner refused it (the refusal's msg). */
+export type PaymentNotice = boolean | string
+type PaymentListener = (p: { provider: string; orderInfo: any }) => PaymentNotice
 const paymentListeners: PaymentListener[] = []
 
 export const api = {
@@ -51,7 +53,7 @@ export const api = {
   get(path: string, h: Handler) {
     handlers.set(`GET ${path}`, h)
   },
-  /** Called when the browser payment sheet confirms a payment; return true when it was yours. */
+  /** Called when the browser payment sheet confirms a payment; return true when it was yours and settled, a refusal's msg when not. */
   onPayment(fn: PaymentListener) {
     paymentListeners.push(fn)
   },
@@ -67,8 +69,12 @@ export function findHandler(method: string, path: string): Handler | undefined {
   return handlers.get(`${method.toUpperCase()} ${path}`)
 }
 
-export function notifyPayment(p: { provider: string; orderInfo: any }): boolean {
-  return paymentListeners.some((fn) => fn(p))
+export function notifyPayment(p: { provider: string; orderInfo: any }): PaymentNotice {
+  for (const fn of paymentListeners) {
+    const r = fn(p)
+    if (r !== false) return r
+  }
+  return false
 }
 
 export function userFor(token: string): User | null {

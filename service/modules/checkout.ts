@@ -7,12 +7,15 @@ import { addresses } from './address.ts'
 import { communities, distanceM, formatDistance } from './places.ts'
 import { cardGroupsOf } from './consumerCards.ts'
 import { removeBought } from './cart.ts'
-import { usableCoupons, useCoupons } from './payment.ts'
+import { giveBackCoupons, usableCoupons, useCoupons } from './payment.ts'
 import { ladderPriceFen } from './wholesale.ts'
 import {
   addGoodsOrder,
+  findGoodsOrder,
+  GOODS_ORDER_STATE,
   GOODS_ORDER_TYPE,
   LINE_REFUND_STATE,
+  setOrderState,
   STATE_DESC,
   type GoodsOrder,
   type GoodsOrderType,
@@ -38,12 +41,28 @@ export interface CheckoutPayment {
   is_deduct: boolean
   dueFen: number
   order_ids: number[]
+  /** The coupons spent at creation; they come back when every order of the payment closes unpaid. */
+  coupon_ids: number[]
 }
 
 export const checkoutPayments = table<CheckoutPayment[]>('checkoutPayments', () => [])
 
 export function findCheckoutPayment(userId: number, paySn: string): CheckoutPayment | undefined {
   return checkoutPayments().find((p) => p.user_id === userId && p.pay_sn === paySn)
+}
+
+/**
+ * Closes an order awaiting payment (cancelled, or past its time). Nothing was taken from the balance
+ * or the cards before confirmation; the coupons of its payment come back once all its orders are closed.
+ */
+export function closeUnpaid(order: GoodsOrder): void {
+  setOrderState(order, GOODS_ORDER_STATE.closed)
+  order.payable_time = 0
+  const p = findCheckoutPayment(order.user_id, order.pay_sn)
+  if (!p || !p.coupon_ids.length) return
+  if (p.order_ids.some((id) => findGoodsOrder(id)?.state !== GOODS_ORDER_STATE.closed)) return
+  giveBackCoupons(order.user_id, p.coupon_ids)
+  p.coupon_ids = []
 }
 
 type Mode = 'express' | 'delivery' | 'pickup'
@@ -177,9 +196,14 @@ function createOrders(ctx: Ctx) {
   const { parts, lines, totalFen } = preview(u, b, mode)
   for (const p of parts)
     if (!p.shop.distribution_mode.split(',').includes(MODE_CODE[mode])) return fail(`${p.shop.store_name}不支持该配送方式`)
+  // Lines of one goods and SKU draw on one stock.
+  const wanted = new Map<string, number>()
   for (const l of lines) {
     if (!l.g.is_putaway) return fail(`${l.g.goods_name}已下架`)
-    if (l.stock < l.num) return fail(`${l.g.goods_name}库存不足`)
+    const key = `${l.g.id}/${l.skuId}/${l.wholesaleId}`
+    const num = (wanted.get(key) ?? 0) + l.num
+    wanted.set(key, num)
+    if (l.stock < num) return fail(`${l.g.goods_name}库存不足`)
   }
   let receiver: GoodsOrder['extend_order_extend'] = {}
   if (mode === 'express') {
@@ -208,15 +232,16 @@ function createOrders(ctx: Ctx) {
 
   // Coupons count for goods only, each at most once, never below 0.
   let reductionFen = 0
+  let couponIds: number[] = []
   if (!procure) {
-    const wanted = String(b.coupon_id ?? '')
+    couponIds = String(b.coupon_id ?? '')
       .split(',')
       .map(Number)
       .filter((n) => n > 0)
     const usable = new Set(usableCoupons(u.id, totalFen).map((c) => c.id))
-    const bad = wanted.find((id) => !usable.has(id))
+    const bad = couponIds.find((id) => !usable.has(id))
     if (bad) return fail('优惠券不可用')
-    reductionFen = Math.min(totalFen, useCoupons(u.id, wanted))
+    reductionFen = Math.min(totalFen, useCoupons(u.id, couponIds))
   }
 
   const texts = String(b.message ?? '0') === '0' ? [] : String(b.message).split('|')
@@ -314,7 +339,14 @@ function createOrders(ctx: Ctx) {
 
   const dueFen = totalFen - reductionFen
   const isDeduct = String(b.is_deduct) === '1'
-  checkoutPayments().push({ pay_sn: paySn, user_id: u.id, is_deduct: isDeduct, dueFen, order_ids: orders.map((o) => o.id) })
+  checkoutPayments().push({
+    pay_sn: paySn,
+    user_id: u.id,
+    is_deduct: isDeduct,
+    dueFen,
+    order_ids: orders.map((o) => o.id),
+    coupon_ids: couponIds,
+  })
   const isCallPay = !(dueFen === 0 || (isDeduct && creditOf(u.id) >= dueFen))
   return ok({ pay_sn: paySn, is_call_pay: isCallPay })
 }

@@ -164,6 +164,7 @@ describe('preview and creation', () => {
     },
     { name: 'a quantity of 0', over: { sku_json: [line(1, 0, 0)] }, msg: '数量必须大于0' },
     { name: 'more than the stock', over: { sku_json: [line(2, 204, 4, 1)] }, msg: '纯棉T恤库存不足' },
+    { name: 'more than the stock over two lines', over: { sku_json: [line(2, 204, 2, 1), line(2, 204, 2, 1)] }, msg: '纯棉T恤库存不足' },
   ])('refuses $name', async ({ over, msg }) => {
     expect(await create(over)).toMatchObject({ code: 1, msg })
     expect(made()).toHaveLength(0)
@@ -211,7 +212,7 @@ describe('goods payment', () => {
     expect(notifyPayment({ provider: 'alipay', orderInfo: again.result.content })).toBe(true)
     expect(made().map((o) => o.state)).toEqual([20, 20])
     // The earlier sheet cannot settle twice.
-    expect(notifyPayment({ provider: 'wxpay', orderInfo: { prepayid: first.result.prepayid } })).toBe(true)
+    expect(notifyPayment({ provider: 'wxpay', orderInfo: { prepayid: first.result.prepayid } })).toBe('订单已支付，请勿重复支付')
     expect(made().map((o) => o.payment_channel)).toEqual(['alipay_app', 'alipay_app'])
   })
 
@@ -233,5 +234,81 @@ describe('goods payment', () => {
     expect(pay.result).toEqual({ need_pay_money: '0.00' })
     expect(creditOf(1)).toBe(3000 - 1980)
     expect(made()[0].pd_amount).toBe('19.80')
+  })
+})
+
+describe('one payment per order, settled at confirmation', () => {
+  const pay = (pay_sn: string, payment_channel: string, consumer_card_id: number[] = []) =>
+    call('/Api/Community/Buy/pay', { payment_code: 'wechat', pay_sn, payment_channel, consumer_card_id, type: 2 })
+  const confirm = (answer: { result: Record<string, string> }) =>
+    notifyPayment({ provider: 'wxpay', orderInfo: { package: answer.result.package, prepayid: answer.result.prepayid } })
+  const RICE = [line(1, 0, 2, '0')]
+
+  it('two sheets of one order: the first confirmation pays it, the second is refused', async () => {
+    const { result } = await create({ sku_json: RICE })
+    const first = await pay(result.pay_sn, 'wechat_mini')
+    const second = await pay(result.pay_sn, 'wechat_app')
+    expect(confirm(first)).toBe(true)
+    expect(confirm(second)).toBe('订单已支付，请勿重复支付')
+    expect(made().map((o) => [o.state, o.payment_channel])).toEqual([[20, 'wechat_mini']])
+  })
+
+  it('a sheet confirmed after its order was cancelled is refused and the order stays closed', async () => {
+    const { result } = await create({ sku_json: RICE })
+    const sheet = await pay(result.pay_sn, 'wechat_mini')
+    expect((await call('/Api/Community/Order/cancel', { id: made()[0].id })).code).toBe(0)
+    expect(confirm(sheet)).toBe('订单已关闭')
+    expect(made().map((o) => [o.state, o.pay_time])).toEqual([[0, 0]])
+  })
+
+  it.each([
+    {
+      name: 'the cards',
+      over: {},
+      cards: [101],
+      spend: { payment_channel: 'consumer_card', cards: [101] },
+      msg: '消费卡余额不足，支付未完成',
+    },
+    {
+      name: 'the balance',
+      over: { is_deduct: '1' },
+      cards: [],
+      spend: { payment_channel: 'credit', cards: [] },
+      msg: '余额不足，支付未完成',
+    },
+  ])('$name spent by another order meanwhile: the confirmation is refused, the order stays unpaid', async ({ over, cards, spend, msg }) => {
+    const a = await create({ sku_json: RICE, ...over })
+    const sheet = await pay(a.result.pay_sn, 'wechat_mini', cards)
+    const b = await create({ sku_json: [line(4, 0, 2, 2)], ...over })
+    expect((await pay(b.result.pay_sn, spend.payment_channel, spend.cards)).result).toEqual({ need_pay_money: '0.00' })
+    const cardsBefore = userConsumerCards().map((c) => c.balance)
+    const creditBefore = creditOf(1)
+    expect(confirm(sheet)).toBe(msg)
+    expect(made().map((o) => o.state)).toEqual([10, 20])
+    expect(userConsumerCards().map((c) => c.balance)).toEqual(cardsBefore)
+    expect(creditOf(1)).toBe(creditBefore)
+  })
+
+  const couponOffered = async () =>
+    (await call('/Api/Community/OrderCoupon/list', { pay_amount: '119.80' })).result.coupon_info.map((c: { id: number }) => c.id)
+
+  it.each([
+    { name: 'cancelled', close: () => call('/Api/Community/Order/cancel', { id: made()[0].id }) },
+    {
+      name: 'closed by time',
+      close: () => {
+        made()[0].payable_time = 1
+        return call('/Api/Community/Order/list', { state_type: 'all', page: 1 })
+      },
+    },
+  ])('an unpaid order $name gives its coupon back', async ({ close }) => {
+    expect(await couponOffered()).toContain(1)
+    const { result } = await create({ sku_json: RICE, coupon_id: '1' })
+    expect(made()[0].amount).toBe('109.80')
+    expect(await couponOffered()).not.toContain(1)
+    await close()
+    expect(made()[0].state).toBe(0)
+    expect(await couponOffered()).toContain(1)
+    expect(await pay(result.pay_sn, 'wechat_mini')).toMatchObject({ code: 1, msg: '订单已关闭' })
   })
 })

@@ -9,6 +9,7 @@
 import { api, fail, findHandler, ok, type Handler } from '../core/api.ts'
 import { now, table } from '../core/store.ts'
 import { fen, yuan } from './payment.ts'
+import { closeUnpaid } from './checkout.ts'
 import {
   findGoodsOrder,
   goodsOrders,
@@ -353,7 +354,7 @@ const openRefund = (o: GoodsOrderRec) => o.extend_order_goods.some((l) => l.refu
 function moveOnByTime(): void {
   const t = now()
   for (const o of goodsOrders()) {
-    if (o.state === 10 && o.payable_time && o.payable_time <= t) o.state = 0
+    if (o.state === 10 && o.payable_time && o.payable_time <= t) closeUnpaid(o)
     if (o.state === 30 && o.auto_confirm_time && o.auto_confirm_time <= t) receive(o)
   }
 }
@@ -452,8 +453,7 @@ export default function register() {
     const o = mine(ctx.user().id, ctx.body.id)
     if (!o) return fail('订单不存在')
     if (o.state !== 10) return fail('订单状态已改变，无法取消')
-    o.state = 0
-    o.payable_time = 0
+    closeUnpaid(o)
     return ok(null, '取消成功')
   }
   api.post('/Api/Community/Order/cancel', cancel)

@@ -43,8 +43,8 @@ export const inShopOrders = table<InShopOrder[]>('inShopOrders', () => {
 const isAmount = (v: unknown) => /^(0|[1-9]\d{0,7})(\.\d{1,2})?$/.test(String(v ?? '').trim()) && fen(v) > 0
 
 /** Takes the coupons and the cards and marks the order paid; once only. */
-function settle(o: InShopOrder, couponIds: number[], cardIds: number[], channel: string): void {
-  if (o.status !== IN_SHOP_STATUS.unpaid) return
+function settle(o: InShopOrder, couponIds: number[], cardIds: number[], channel: string): string | undefined {
+  if (o.status !== IN_SHOP_STATUS.unpaid) return '订单已支付，请勿重复支付'
   const reduction = Math.min(o.amount, useCoupons(o.user_id, couponIds))
   takeFromCards(cardsOf(o.user_id, cardIds), o.amount - reduction)
   o.status = IN_SHOP_STATUS.paid

@@ -10,7 +10,8 @@ interface Pending {
   channel: SheetChannel
   amountFen: number
   paid: boolean
-  onPaid: () => void
+  /** Settles what was paid; a text refuses the payment with that msg and leaves it unpaid. */
+  onPaid: () => void | string
 }
 
 const pending = table('payments', () => ({ next: 1, byRef: new Map<string, Pending>() }))
@@ -19,7 +20,7 @@ const pending = table('payments', () => ({ next: 1, byRef: new Map<string, Pendi
  * Parameters of one payment for the sheet; `onPaid` runs when the provider's notice arrives.
  * Returns the fields to put into the pay answer's `result`.
  */
-export function createPayment(channel: SheetChannel, amountFen: number, onPaid: () => void): Record<string, string> {
+export function createPayment(channel: SheetChannel, amountFen: number, onPaid: () => void | string): Record<string, string> {
   const p = pending()
   const ref = `PAY${String(p.next++).padStart(6, '0')}`
   p.byRef.set(ref, { ref, channel, amountFen, paid: false, onPaid })
@@ -52,12 +53,13 @@ export function paymentRef(orderInfo: unknown): string | null {
   return null
 }
 
-/** Settles a payment as the provider's notice would; false when unknown or already paid. */
-export function settlePayment(ref: string): boolean {
+/** Settles a payment as the provider's notice would; false when unknown or already paid, the msg when its owner refuses it. */
+export function settlePayment(ref: string): boolean | string {
   const p = pending().byRef.get(ref)
   if (!p || p.paid) return false
+  const refusal = p.onPaid()
+  if (typeof refusal === 'string') return refusal
   p.paid = true
-  p.onPaid()
   return true
 }
 
@@ -189,6 +191,12 @@ export function useCoupons(userId: number, ids: unknown[]): number {
     }
   }
   return fen
+}
+
+/** Puts used coupons back, unused again. */
+export function giveBackCoupons(userId: number, ids: number[]): void {
+  const back = new Set(ids)
+  for (const c of coupons()) if (c.user_id === userId && c.status === CouponStatus.used && back.has(c.id)) c.status = CouponStatus.unused
 }
 
 export const yuan = (fen: number) => (fen / 100).toFixed(2)

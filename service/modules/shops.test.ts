@@ -58,6 +58,20 @@ describe('stand-in in-shop payment', () => {
     expect((await call('/Api/Community/PayOrder/renewPay', { id, payment_channel: 'wechat_mini', consumer_card_id: [] })).code).not.toBe(0)
   })
 
+  it('two sheets of one order: the second confirmation is refused and takes nothing', async () => {
+    const id = await create('100.00')
+    const sheet = async () =>
+      paymentRef({
+        package: (await call('/Api/Community/PayOrder/renewPay', { id, payment_channel: 'wechat_mini', consumer_card_id: [101] })).result
+          .package,
+      })!
+    const [first, second] = [await sheet(), await sheet()]
+    expect(settlePayment(first)).toBe(true)
+    userConsumerCards().find((c) => c.id === 101)!.balance = 2000
+    expect(settlePayment(second)).toBe('订单已支付，请勿重复支付')
+    expect(userConsumerCards().find((c) => c.id === 101)!.balance).toBe(2000)
+  })
+
   it('pays in full by cards without the sheet and refuses cards that fall short', async () => {
     const short = await create('80')
     expect(

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import request, { NETWORK_TEXT, fileRequest } from './request'
 import { FakeService, choosePictures, mountApp, openPaths, settle, shown } from '../test/harness'
 import { chooseImage } from '../platform/device'
-import { getStorage } from '../platform/storage'
+import { getStorage, removeStorage } from '../platform/storage'
 import * as feedback from '../platform/feedback'
 import * as http from '../platform/http'
 import { top } from '../platform/screens'
@@ -66,6 +66,22 @@ describe('service client', () => {
     expect(seen).toEqual(['登录失效', ''])
     expect(getStorage('access-token')).toBe('')
     expect(openPaths()).toEqual(['/pages/login/index'])
+  })
+
+  it.each([
+    { name: 'a 10005 answer', signOut: false, answer: { code: 10005, msg: '登录失效' } },
+    { name: 'a token gone meanwhile', signOut: true, answer: { code: 0 } },
+  ])('signed out by $name, the sign-in screen opens with no loading indicator over it', async ({ signOut, answer }) => {
+    const service = await startAt({ token: 'tok-1' })
+    service.on('/Api/Community/Buy/create', answer)
+    feedback.showLoading()
+    const hide = vi.spyOn(feedback, 'hideLoading')
+    if (signOut) removeStorage('access-token')
+    void request('/Api/Community/Buy/create')
+    await settle()
+    expect(openPaths()).toEqual(['/pages/login/index'])
+    expect(hide).toHaveBeenCalled()
+    hide.mockRestore()
   })
 
   it('passes any HTTP status through and turns a non-envelope into a refusal', async () => {

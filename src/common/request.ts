@@ -62,7 +62,9 @@ function token(): string {
   return t == null ? '' : String(t)
 }
 
+/** The sign-in screen opens with no loading indicator of the screen that was signed out left over it. */
 function goToSignIn(): void {
+  hideLoading()
   relaunch(LOGIN_ROUTE).catch((e) => console.error('relaunch sign-in', e))
 }
 

@@ -11,7 +11,7 @@ import { renewLaunched } from '../common/launch'
 import { setTransport, type WireRequest, type WireResponse } from '../platform/http'
 import { resetEvents } from '../platform/events'
 import { resetFeedback, feedbackLog } from '../platform/feedback'
-import { resetPayment, setPayOutcome, payLog, type PayOutcome } from '../platform/payment'
+import { resetPayment, setPayOutcome, payLog, type FixedOutcome } from '../platform/payment'
 import { setPlaceChooser, setTestPosition, type Place, type Position } from '../platform/location'
 import { setImageChooser, setPermissionState, type PermissionState } from '../platform/device'
 import { setPrivacyAgreed } from '../platform/privacy'
@@ -224,7 +224,7 @@ export async function answerModal(confirm = true): Promise<void> {
   await settle()
 }
 
-export function setPayment(outcome: PayOutcome | null): void {
+export function setPayment(outcome: FixedOutcome | null): void {
   setPayOutcome(outcome)
 }
 

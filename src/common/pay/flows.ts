@@ -55,6 +55,18 @@ export function alipayOrderString(result: unknown): AlipayOrderString {
   return c == null ? '' : String(c)
 }
 
+/** The amount an Alipay order string asks for (`total_amount` inside `biz_content`), in fen. */
+export function alipayAmountFen(order: AlipayOrderString): number | undefined {
+  const biz = /(?:^|&)biz_content=([^&]*)/.exec(order)?.[1]
+  if (!biz) return undefined
+  try {
+    const total = (JSON.parse(decodeURIComponent(biz)) as { total_amount?: unknown }).total_amount
+    return total === undefined ? undefined : toFen(total)
+  } catch {
+    return undefined
+  }
+}
+
 /** The provider and its order information for one answer. */
 export function sheetArgs(kind: SheetRecord, result: unknown, provider?: PayProvider): { provider: PayProvider; orderInfo: unknown } {
   if (kind === 'alipay') return { provider: provider ?? 'alipay', orderInfo: alipayOrderString(result) }
@@ -71,6 +83,8 @@ export interface PayFlow<B> {
   paidInFull(answer: Envelope, body: B): boolean
   /** Toast text of a refused pay request. */
   refusal(msg: string): string
+  /** What is left for the sheet, in fen, when the answer or the body tells it. */
+  due?(answer: Envelope, body: B): number | undefined
 }
 
 const orNotOpen = (msg: string) => msg || '支付功能暂未开通'
@@ -122,6 +136,7 @@ export const payFlows = {
     sheet: (b) => ({ record: b.payment_channel === 'alipay_app' ? 'alipay' : 'wechat_app' }),
     paidInFull: (_a, b) => Number(b.is_credit) === 1 || b.depositFen === 0,
     refusal: orNotOpen,
+    due: (_a, b) => b.depositFen,
   } satisfies PayFlow<BookingPayBody>,
   unpaidDeposit: {
     path: '/api/Community/UserMaintain/comfirmPay',
@@ -156,6 +171,7 @@ export const payFlows = {
     // parameters for the sheet and stands for a settled payment.
     paidInFull: (a, b) => b.payment_channel === 'credit' || isZero(rec(a.result).need_pay_money) || a.result === 1,
     refusal: orNotOpen,
+    due: (a) => (rec(a.result).need_pay_money === undefined ? undefined : toFen(rec(a.result).need_pay_money)),
   } satisfies PayFlow<GoodsPayBody>,
   inShopOrder: {
     path: '/Api/Community/PayOrder/index',

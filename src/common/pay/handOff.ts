@@ -4,6 +4,7 @@
 import type { Envelope } from '../request'
 import { postForm, postJson } from '../../api/client'
 import {
+  alipayAmountFen,
   payFlows,
   rec,
   sheetArgs,
@@ -13,7 +14,8 @@ import {
   type PayFlow,
   type PaymentChannel,
 } from './flows'
-import { pay, PayError } from '../../platform/payment'
+import { pay, PayError, type PayCharge } from '../../platform/payment'
+import { fenToYuan } from '../money'
 import { toast } from '../../platform/feedback'
 import { back, getCurrentPages, open, replace, stack, switchTab, top, type ScreenEntry } from '../../platform/screens'
 import { onTopAfter } from '../../composables/useSubmit'
@@ -66,6 +68,18 @@ function wire<B>(body: B): Record<string, unknown> {
 export interface HandOffOptions {
   /** Called once the pay request was accepted, before the sheet opens. */
   onAccepted?: (answer: Envelope) => void
+  /** What the sheet asks for, in fen, when neither the answer nor the order string tells it. */
+  dueFen?: number
+  /** Who is paid; the platform itself unless a shop is. */
+  payee?: string
+}
+
+export const PLATFORM_PAYEE = 'Velmora'
+
+/** The sheet's amount and payee for one accepted pay request. */
+function chargeOf<B>(flow: PayFlow<B>, answer: Envelope, body: B, orderInfo: unknown, opts: HandOffOptions): PayCharge {
+  const due = flow.due?.(answer, body) ?? (typeof orderInfo === 'string' ? alipayAmountFen(orderInfo) : undefined) ?? opts.dueFen
+  return { amount: due === undefined ? '' : fenToYuan(due), payee: opts.payee || PLATFORM_PAYEE }
 }
 
 /** Steps 1 to 5 shared by every flow: the request, the refusal toast, the shortcut and the sheet. */
@@ -86,7 +100,7 @@ export async function handOff<B>(flow: PayFlow<B>, body: B, opts: HandOffOptions
   const { record, provider } = flow.sheet(body)
   const args = sheetArgs(record, answer.result, provider)
   try {
-    await pay(args.provider, args.orderInfo)
+    await pay(args.provider, args.orderInfo, chargeOf(flow, answer, body, args.orderInfo, opts))
     return { outcome: 'paid', answer }
   } catch (e) {
     const error = e instanceof PayError ? e : new PayError('fail', String((e as Error)?.message ?? e))
@@ -95,7 +109,8 @@ export async function handOff<B>(flow: PayFlow<B>, body: B, opts: HandOffOptions
 }
 
 const go = (p: Promise<unknown>) => p.catch((e) => console.error('after payment', e))
-const cancelled = () => toast('用户取消支付', { icon: 'none', duration: 2000 })
+/** A sheet that did not pay: the provider's refusal when it refused the confirmation, else the cancel. */
+const cancelled = (r: { error: PayError }) => toast(r.error.refusal || '用户取消支付', { icon: 'none', duration: 2000 })
 
 export const ORDER_LIST = '/user/order/index'
 
@@ -107,7 +122,7 @@ export function payBookingDeposit(body: BookingPayBody, opts: HandOffOptions = {
       toast('支付成功')
       await go(replace(ORDER_LIST))
     } else if (r.outcome === 'failed') {
-      cancelled()
+      cancelled(r)
       await onTopAfter(screen, 2000, () => go(replace(ORDER_LIST)))
     }
     return r
@@ -121,7 +136,7 @@ export function payUnpaidDeposit(id: number | string) {
     if (r.outcome === 'paid') {
       toast('支付成功')
       await go(replace(ORDER_LIST))
-    } else if (r.outcome === 'failed') cancelled()
+    } else if (r.outcome === 'failed') cancelled(r)
     return r
   })
 }
@@ -133,6 +148,8 @@ export interface FinalPayOptions {
   balanceChosenOrCovers: boolean
   /** The step after a sheet success; the card's is the order list. */
   onPaid?: () => void | Promise<void>
+  /** What the sheet asks for: the amount due less the balance part. */
+  dueFen?: number
 }
 
 /**
@@ -143,11 +160,11 @@ export interface FinalPayOptions {
 export function payFinal(body: Omit<FinalPayBody, 'payment_channel'>, opts: FinalPayOptions) {
   return guarded(async (screen) => {
     const flow = { ...payFlows.finalPay, encoding: opts.encoding ?? 'json' }
-    const r = await handOff(flow, { ...body, payment_channel: 'wechat_mini' as const })
+    const r = await handOff(flow, { ...body, payment_channel: 'wechat_mini' as const }, { dueFen: opts.dueFen })
     if (r.outcome === 'paid-in-full') await go(replace(ORDER_LIST))
     else if (r.outcome === 'paid') await (opts.onPaid ? opts.onPaid() : go(replace(ORDER_LIST)))
     else if (r.outcome === 'failed') {
-      cancelled()
+      cancelled(r)
       if (opts.balanceChosenOrCovers) await onTopAfter(screen, 2000, () => go(replace(ORDER_LIST)))
     }
     return r
@@ -155,13 +172,13 @@ export function payFinal(body: Omit<FinalPayBody, 'payment_channel'>, opts: Fina
 }
 
 /** Technician bond: "1" WeChat Pay, "2" Alipay. */
-export function payBond(pay_type: '1' | '2') {
+export function payBond(pay_type: '1' | '2', opts: HandOffOptions = {}) {
   return guarded(async (screen) => {
-    const r = await handOff(payFlows.bond, { type: 'app', pay_type })
+    const r = await handOff(payFlows.bond, { type: 'app', pay_type }, opts)
     if (r.outcome === 'paid') {
       toast('支付成功', { icon: 'none', duration: 2000 })
       await onTopAfter(screen, 1500, () => go(back()))
-    } else if (r.outcome === 'failed') cancelled()
+    } else if (r.outcome === 'failed') cancelled(r)
     return r
   })
 }
@@ -220,7 +237,7 @@ export function payGoods(o: GoodsPayOptions) {
     const success = procure ? `${PAY_SUCCESS}?isProcure=${encodeURIComponent(o.isProcure!)}` : PAY_SUCCESS
     if (r.outcome === 'paid' || r.outcome === 'paid-in-full') await go(replace(success))
     else if (r.outcome === 'failed') {
-      cancelled()
+      cancelled(r)
       const fail = procure
         ? `${PAY_FAIL}?isProcure=${encodeURIComponent(o.isProcure!)}`
         : `${PAY_FAIL}?pay_sn=${encodeURIComponent(o.pay_sn)}&payment_channel=${encodeURIComponent(o.payment_channel)}${cardsQuery(body.consumer_card_id)}`
@@ -239,9 +256,21 @@ export interface InShopPayOptions {
   order_id?: number | string | null
   /** Told the new order's id as soon as it exists. */
   onCreated?: (id: number | string) => void
+  /** What the sheet is left to pay after the coupons and the cards, for the sheet. */
+  dueFen?: number
 }
 
 export const SHOP_DIRECTORY = '/pages/merchants/index'
+const SHOP_PAGE = '/pages/merchants/detail'
+/** Said of the payee when the shop's name is not known here (the keypad opened from a shared card). */
+export const SHOP_PAYEE = '商户'
+
+/** The name of the shop being paid, from its page below the pay screens. */
+function shopNameOf(storeId: number | string): string {
+  const page = stack.find((e) => e.path === SHOP_PAGE && String(e.query.id ?? '') === String(storeId))
+  const name: unknown = page?.vm?.storeName
+  return typeof name === 'string' && name ? name : SHOP_PAYEE
+}
 const IN_SHOP_SCREENS = ['/pages/merchants/payOrder', '/pages/merchants/pay']
 
 /** The directory takes the place of the pay screens on top, so going back never reaches them. */
@@ -276,31 +305,35 @@ export function payInShop(o: InShopPayOptions) {
       id = (c.id ?? c.order_id ?? created.result) as number | string
       o.onCreated?.(id)
     }
-    const r = await handOff(payFlows.inShop, { id, payment_channel: o.payment_channel, consumer_card_id: o.consumer_card_id ?? [] })
+    const r = await handOff(
+      payFlows.inShop,
+      { id, payment_channel: o.payment_channel, consumer_card_id: o.consumer_card_id ?? [] },
+      { payee: shopNameOf(o.store_id), dueFen: o.dueFen },
+    )
     if (r.outcome === 'paid' || r.outcome === 'paid-in-full') {
       toast('支付成功', { icon: 'none' })
       await onTopAfter(screen, 1000, () => go(leaveInShopScreens()))
-    } else if (r.outcome === 'failed') cancelled()
+    } else if (r.outcome === 'failed') cancelled(r)
     return r
   })
 }
 
 /** Store advertising (three screens). */
-export function payAdvertising(order_id: number | string) {
+export function payAdvertising(order_id: number | string, opts: HandOffOptions = {}) {
   return guarded(async () => {
-    const r = await handOff(payFlows.advertising, { order_id, type: 'mini_program' })
+    const r = await handOff(payFlows.advertising, { order_id, type: 'mini_program' }, opts)
     if (r.outcome === 'paid') await go(open('/pages/payStatus/success?isAdvertisement=true'))
-    else if (r.outcome === 'failed') cancelled()
+    else if (r.outcome === 'failed') cancelled(r)
     return r
   })
 }
 
 /** Activity fee. */
-export function payActivity(activity_id: number | string) {
+export function payActivity(activity_id: number | string, opts: HandOffOptions = {}) {
   return guarded(async () => {
-    const r = await handOff(payFlows.activity, { id: null, payment_channel: 'wechat_mini', activity_id })
+    const r = await handOff(payFlows.activity, { id: null, payment_channel: 'wechat_mini', activity_id }, opts)
     if (r.outcome === 'paid') await go(open('/activity/success'))
-    else if (r.outcome === 'failed') cancelled()
+    else if (r.outcome === 'failed') cancelled(r)
     return r
   })
 }
@@ -315,7 +348,7 @@ export function payVipCard(kind: 'open' | 'renewal', community_id: number | stri
     const flow = kind === 'open' ? payFlows.vipCardOpen : payFlows.vipCardRenewal
     const r = await handOff(flow, { community_id, payment_channel: 'alipay_app' }, opts)
     if (r.outcome === 'paid') await go(switchTab('/pages/my/index'))
-    else if (r.outcome === 'failed') cancelled()
+    else if (r.outcome === 'failed') cancelled(r)
     return r
   })
 }
@@ -332,14 +365,14 @@ async function toCardList(): Promise<void> {
 }
 
 /** Consumer card, from the card list (WeChat) or from its detail (Alipay); a success returns to one list. */
-export function payConsumerCard(from: 'list' | 'detail', id: number | string) {
+export function payConsumerCard(from: 'list' | 'detail', id: number | string, opts: HandOffOptions = {}) {
   return guarded(async () => {
     const r =
       from === 'list'
-        ? await handOff(payFlows.consumerCardList, { id, type: 'mini_program', pay_type: '1' })
-        : await handOff(payFlows.consumerCardDetail, { id, type: 'app', pay_type: 2 })
+        ? await handOff(payFlows.consumerCardList, { id, type: 'mini_program', pay_type: '1' }, opts)
+        : await handOff(payFlows.consumerCardDetail, { id, type: 'app', pay_type: 2 }, opts)
     if (r.outcome === 'paid') await go(toCardList())
-    else if (r.outcome === 'failed') cancelled()
+    else if (r.outcome === 'failed') cancelled(r)
     return r
   })
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakeService, mountApp, openPaths, payLog, setPayment, settle, shown } from '../../test/harness'
 import { back, open } from '../../platform/screens'
+import { paySheet } from '../../platform/payment'
 import {
   initialChoice,
   payActivity,
@@ -425,6 +426,70 @@ describe('pay flows: refusals, shortcuts and failures', () => {
     await settle()
     expect(shown('toast')).toEqual(['用户取消支付'])
     expect(openPaths()).toEqual(['/pages/payStatus/fail'])
+  })
+
+  it.each([
+    {
+      flow: 'goods',
+      path: '/Api/Community/Buy/pay',
+      run: () => payGoods({ pay_sn: 'P', payment_channel: 'wechat_app' }),
+      after: ['/pages/payStatus/fail'],
+    },
+    { flow: 'VIP card', path: '/api/Community/Card/open', run: () => payVipCard('open', 3), after: [START] },
+  ])('$flow: a confirmation the provider refuses tells its msg and never the success', async ({ path, run, after }) => {
+    const service = await start()
+    service.on(path, { code: 0, msg: '', result: path.includes('Card') ? ALI : APP })
+    setPayment({ refused: '订单已支付，请勿重复支付' })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const done = run()
+    await vi.advanceTimersByTimeAsync(2100)
+    vi.useRealTimers()
+    await expect(done).resolves.toMatchObject({ outcome: 'failed' })
+    await settle()
+    expect(shown('toast')).toEqual(['订单已支付，请勿重复支付'])
+    expect(openPaths()).toEqual(after)
+  })
+
+  it.each([
+    {
+      flow: 'goods, what the pay answer leaves',
+      path: '/Api/Community/Buy/pay',
+      result: { ...APP, need_pay_money: '49.90' },
+      run: () => payGoods({ pay_sn: 'P', payment_channel: 'wechat_app' }),
+      charge: { amount: '49.90', payee: 'Velmora' },
+    },
+    {
+      flow: 'booking deposit, what the screen showed',
+      path: '/api/Community/UserMaintain/appiont',
+      result: APP,
+      run: () => payBookingDeposit(booking({ depositFen: 5000 })),
+      charge: { amount: '50.00', payee: 'Velmora' },
+    },
+    {
+      flow: 'VIP card, the Alipay order text',
+      path: '/api/Community/Card/open',
+      result: { content: `app_id=1&biz_content=${encodeURIComponent('{"out_trade_no":"A1","total_amount":"99.00"}')}` },
+      run: () => payVipCard('open', 3),
+      charge: { amount: '99.00', payee: 'Velmora' },
+    },
+    {
+      flow: 'in-shop from a shared keypad, the rest after coupons and cards',
+      path: '/Api/Community/PayOrder/renewPay',
+      result: { ...MINI, is_need_pay: 1 },
+      run: () => payInShop({ amount: '50', store_id: 3, payment_channel: 'wechat_mini', order_id: 8, dueFen: 2990 }),
+      charge: { amount: '29.90', payee: '商户' },
+    },
+  ])('the sheet shows the amount and the payee: $flow', async ({ path, result, run, charge }) => {
+    const service = await start()
+    service.on(path, { code: 0, result })
+    setPayment(null)
+    const done = run()
+    await settle()
+    expect({ amount: paySheet.amount, payee: paySheet.payee }).toEqual(charge)
+    expect(document.querySelector('[data-test=pay-amount]')?.textContent).toBe(`￥${charge.amount}`)
+    expect(document.querySelector('[data-test=pay-payee]')?.textContent).toBe(`收款方：${charge.payee}`)
+    paySheet.resolve?.('cancel')
+    await done
   })
 
   it('a VIP card without a community sends nothing', async () => {

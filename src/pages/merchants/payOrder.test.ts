@@ -13,6 +13,7 @@ import {
   type Call,
 } from '../../test/harness'
 import { open, top } from '../../platform/screens'
+import { paySheet } from '../../platform/payment'
 
 const COUPONS = '/Api/Community/OrderCoupon/list'
 const CARDS = '/Api/Community/PayOrder/display'
@@ -184,6 +185,18 @@ describe('pay order: rows and the combination table', () => {
     expect(svc.last(CREATE)!.body.amount).toBe('100')
     expect(svc.last(PAY)!.body).toEqual({ id: 71, payment_channel: 'consumer_card', consumer_card_id: [21] })
     expect(shown('toast')).toEqual(['余额足够，无需选择其他支付方式', '支付成功'])
+  })
+
+  it('the sheet asks for the amount less the coupons and the ticked cards, payable to the shop', async () => {
+    await payOrder('100', service({ reduct: '5.00' }))
+    await tap('[data-test="card-row"]')
+    await tap('[data-test="wechat-row"]')
+    await tap('[data-test="group-tick"]', 1)
+    setPayment(null)
+    await pay()
+    expect({ amount: paySheet.amount, payee: paySheet.payee }).toEqual({ amount: '65.00', payee: '川味小馆' })
+    paySheet.resolve?.('cancel')
+    await settle()
   })
 
   it('cards alone: short is refused, enough pays by card without the sheet', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { FakeService, answerModal, mountApp, openPaths, payLog, setPayment, settle, shown, topScreen, type Call } from '../../test/harness'
 import { actionSheet } from '../../platform/feedback'
 import { back, fire, top } from '../../platform/screens'
+import { paySheet } from '../../platform/payment'
 import type { RepairOrder } from '../../common/repairOrder'
 
 const LIST = '/api/Community/UserMaintain/orderList'
@@ -321,6 +322,26 @@ describe('repair-order card', () => {
     expect(s.last(FINAL)!.body.is_credit).toBe(0)
     expect(shown('toast')).toEqual(['用户取消支付'])
     expect(s.callsTo(LIST)).toHaveLength(2)
+  })
+
+  it.each([
+    { name: 'WeChat alone', balanceRow: false, amount: '90.50' },
+    { name: 'the balance first', balanceRow: true, amount: '85.50' },
+  ])('the final payment sheet asks for what is left after $name', async ({ balanceRow, amount }) => {
+    const row = order(50)
+    const s = service([row], { artisan: { is_artisan: 1, amount: '5' }, coupons: { coupon_info: [], reduct_money: 0 } })
+    s.on(FINAL, { code: 0, result: MINI })
+    await mountApp('/user/order/index', { token: 't', service: s })
+    await pressButton(row.id, 'payFinal')
+    if (balanceRow) document.querySelector<HTMLElement>('[data-row="balance"]')!.click()
+    await settle()
+    setPayment(null)
+    payButton().click()
+    await settle()
+    expect(s.last(FINAL)!.body.is_credit).toBe(balanceRow ? 1 : 0)
+    expect(paySheet.amount).toBe(amount)
+    paySheet.resolve?.('cancel')
+    await settle()
   })
 
   it('the ticked row is kept for the next opening of the popup', async () => {
