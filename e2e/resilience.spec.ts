@@ -248,6 +248,8 @@ function cleanWords(browser: Browser): Promise<Map<string, string>> {
 for (const mode of SPOIL_MODES) {
   test(`every built route tells what happened when answers are spoiled: ${mode}`, async ({ browser }) => {
     expect(ROUTES.length).toBeGreaterThan(50)
+    // The first of these modes also makes the unspoiled run.
+    if (FAILED.includes(mode)) test.setTimeout(480_000)
     const clean = FAILED.includes(mode) ? await cleanWords(browser) : undefined
     const problems = [...(await visitAll(browser, mode, clean)).values()].flatMap((v) => v.problems).sort()
     expect(problems, problems.join('\n')).toEqual([])
