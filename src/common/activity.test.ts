@@ -9,6 +9,7 @@ import {
   extraPointsRefusal,
   joinAction,
   listBody,
+  offeredCategories,
   registrationRefusal,
   rowSide,
   timeState,
@@ -84,6 +85,16 @@ describe('detail buttons', () => {
   it('shows nothing before the record has arrived or without a mode', () => {
     expect(detailButtons('userApply', null, now)).toEqual({ apply: false, view: false, pay: false })
     expect(detailButtons(null, { ...running, join: { name: '' } }, now)).toEqual({ apply: false, view: false, pay: false })
+  })
+})
+
+describe('offered categories', () => {
+  it.each([
+    ['a list', [{ id: 1, name: '亲子', is_show: 1 }, { id: 2, name: '烘焙', is_show: 0 }, null], [1]],
+    ['an object', { 0: { id: 1, name: '亲子', is_show: 1 } }, []],
+    ['nothing', null, []],
+  ])('from %s', (_, rows, ids) => {
+    expect(offeredCategories(rows).map((c) => c.id)).toEqual(ids)
   })
 })
 

@@ -169,8 +169,9 @@ export function listTabs(mode: ListMode, cate: unknown): ListTab[] {
   return [ALL, ...offeredCategories(rows).map((c) => ({ label: c.name, value: c.id }))]
 }
 
-export function offeredCategories(rows: readonly ActivityCategory[]): ActivityCategory[] {
-  return rows.filter((c) => sameCode(c.is_show, 1))
+/** The categories shown to users; anything but a list offers none. */
+export function offeredCategories(rows: unknown): ActivityCategory[] {
+  return Array.isArray(rows) ? (rows as ActivityCategory[]).filter((c) => sameCode(c?.is_show, 1)) : []
 }
 
 export interface ListBody {

@@ -81,6 +81,18 @@ describe('paged list', () => {
     expect([l.view.phase, l.view.text]).toEqual([phase, text])
   })
 
+  it.each([
+    ['a refusal', () => ({ code: 1, msg: '忙', result: null })],
+    ['a broken wire', () => Promise.reject(new Error('net'))],
+  ])('%s after an empty list no longer counts as empty', async (_n, failure) => {
+    const answers: (() => unknown)[] = [() => page(0), failure]
+    const l = usePagedList<number>({ fetch: async () => answers.shift()!() as never })
+    await l.reload()
+    expect(l.state.empty).toBe(true)
+    await l.reload()
+    expect([l.state.empty, l.view.phase]).toEqual([false, 'failed'])
+  })
+
   it('a retry loads page one again; a later page that fails keeps the rows shown', async () => {
     const answers: (() => unknown)[] = [
       () => Promise.reject(new Error('net')),

@@ -61,6 +61,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
       opts.onAnswer?.(res, page)
       if (res.code !== 0) {
         state.error = res.msg ? String(res.msg) : LOAD_FAILED
+        // A failed page says nothing of whether the list is empty.
+        state.empty = false
         return false
       }
       const sent = pick(res.result) as T[]
@@ -74,7 +76,10 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
       return true
     } catch (e) {
       console.error('list page', page, e)
-      if (gen === generation) state.error = NETWORK_TEXT
+      if (gen === generation) {
+        state.error = NETWORK_TEXT
+        state.empty = false
+      }
       return false
     } finally {
       if (gen === generation) state.loading = false

@@ -125,9 +125,11 @@ export function emptyArea(): ServiceArea {
 }
 
 /** The bank card on file: null when there is none, undefined when the service refused or was not reached. */
-export async function getBankCard(): Promise<BankCard | null | undefined> {
+export async function getBankCard(
+  track: (answer: ReturnType<typeof askBankCard>) => ReturnType<typeof askBankCard> = (a) => a,
+): Promise<BankCard | null | undefined> {
   try {
-    const res = await askBankCard()
+    const res = await track(askBankCard())
     if (res.code !== 0) return undefined
     return isRecord<BankCard>(res.result) ? res.result : null
   } catch (e) {

@@ -90,6 +90,8 @@ export function useLoad(opts: LoadOptions = {}) {
     track,
     /** The record is there (given in the query, say). */
     done: () => set('done'),
+    /** The main answer is asked for later (once the launch is through, say); loading meanwhile. */
+    wait: () => set('loading'),
     /** The screen found the record unusable; `text` says why. */
     fail: (text = LOAD_FAILED) => set('failed', text),
     /** Nothing to show. */

@@ -34,10 +34,11 @@ describe('bond page', () => {
     expect(openPaths().at(-1)).toBe('/pages/bond/bondDetail')
   })
 
-  it('a refused record is ignored and the field starts at 0', async () => {
-    const sheet = await openScreens(new FakeService().on(RECORD, { code: 1, msg: 'x' }), '/pages/bond/index')
-    expect(sheet.find<HTMLInputElement>('input').element.value).toBe('0')
-    expect(shown()).toEqual([])
+  it('a refused record is told with a retry, never as a bond of 0', async () => {
+    const sheet = await openScreens(new FakeService().on(RECORD, { code: 1, msg: '系统维护中' }), '/pages/bond/index')
+    expect(sheet.find('input').exists()).toBe(false)
+    expect(sheet.text()).toContain('系统维护中')
+    expect(sheet.text()).toContain('重新加载')
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FakeService, mountApp, openPaths, settle, shown, topScreen } from '../../test/harness'
+import { FakeService, mountApp, openPaths, settle, shown, tapText, topScreen } from '../../test/harness'
 import { back, getCurrentPages, open } from '../../platform/screens'
 import { getStorage } from '../../platform/storage'
 import { anyRole, hasRole, holds } from '../../common/identity'
@@ -94,13 +94,15 @@ describe('choose identity', () => {
   it.each([
     ['getUser', { code: 1, msg: '用户不存在' }, { code: 0, result: { identity: {} } }, '用户不存在'],
     ['getIdentity', { code: 0, result: { mobile: '1' } }, { code: 2, msg: '身份获取失败' }, '身份获取失败'],
-  ])('a refused %s shows its text, stops the bar spinner and leaves the screen empty', async (_, user, identity, text) => {
+  ])('a refused %s is told on the screen with a retry and stops the bar spinner', async (_, user, identity, text) => {
     const service = new FakeService().on(GET_USER, user).on(IDENTITY, identity)
     await chooseScreen(service)
-    expect(shown('toast')).toEqual([text])
+    expect(topScreen().text()).toContain(text)
     expect(entrances()).toEqual([])
     expect(topScreen().find('.van-loading').exists()).toBe(false)
     expect(openPaths().at(-1)).toBe('/pages/login/choose')
+    await tapText('重新加载')
+    expect(service.callsTo(GET_USER)).toHaveLength(2)
   })
 
   it('keeps the bar spinner while it asks', async () => {

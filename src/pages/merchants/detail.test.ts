@@ -193,3 +193,14 @@ describe('shop goods search', () => {
     expect(openPaths()).toEqual(['/pages/index/index'])
   })
 })
+
+describe('an answer without a shop', () => {
+  it.each(['/pages/merchants/detail?id=3', '/pages/merchants/goodsSearch?id=3'])(
+    '%s says the shop is missing, not the msg',
+    async (url) => {
+      await start(url, service({ info: { code: 0, msg: 'success', result: null } }))
+      expect(sc().find('[data-test="load-failed"]').text()).toBe('暂无店铺信息')
+      expect(shown('toast')).not.toContain('success')
+    },
+  )
+})

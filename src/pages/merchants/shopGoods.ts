@@ -10,10 +10,14 @@ import { useClassTabs, type SortItem } from './classTabs'
 
 type Id = number | string
 
+export const NO_SHOP = '暂无店铺信息'
+
 export function useShopGoods(screen: 'shop' | 'search') {
   const query = reactive<Omit<ShopGoodsQuery, 'page' | 'rows'>>({ store_id: '', keyword: '', sortType: 0 })
   const info = ref<PublicStoreInfo | null>(null)
   const shopFailed = ref(false)
+  /** The service answered without a shop: the screen says so in place of its content. */
+  const shopMissing = ref(false)
   /** The loading page of the screen. */
   const loading = ref(true)
   /** Every page-1 load so far has failed. */
@@ -61,9 +65,10 @@ export function useShopGoods(screen: 'shop' | 'search') {
     try {
       const res = await storeInfo(id)
       if (res.code !== 0 || !res.result) {
-        toast(res.msg, { icon: 'none' })
+        if (res.code !== 0) toast(res.msg, { icon: 'none' })
+        else shopMissing.value = true
         shopFailed.value = true
-        return release(false)
+        return release(shopMissing.value)
       }
       info.value = res.result
       const cls = await shopGoodsClasses(res.result.id)
@@ -91,7 +96,7 @@ export function useShopGoods(screen: 'shop' | 'search') {
     { key: 2, label: '价格', icon: goodsSortIcon(query, 2), test: 'goods-sort-price' },
   ]
 
-  return { query, info, shopFailed, tabs, loading, failedFirst, list, myGoodsList, getShopInfo, toSales, sorts }
+  return { query, info, shopFailed, shopMissing, tabs, loading, failedFirst, list, myGoodsList, getShopInfo, toSales, sorts }
 }
 
 export type ShopGoods = ReturnType<typeof useShopGoods>

@@ -153,15 +153,23 @@ describe('personal centre: loading', () => {
     expect(text()).not.toContain('我的钱包')
   })
 
-  it('falls back to the defaults and shows the refusal when the profile is refused', async () => {
+  it('falls back to the defaults and shows the refusal when the profile is refused, stating no number', async () => {
     const s = service({ info: { code: 3, msg: '账号异常' }, messages: { unreadcount: 0 } })
     await start({ service: s })
     expect(shown('toast')).toContain('账号异常')
     expect(topScreen().find('[data-test=header-name]').text()).toBe('用户')
-    expect(topScreen().find('[data-test=header-mobile]').text()).toBe('手机号：未知')
+    expect(topScreen().find('[data-test=header-mobile]').exists()).toBe(false)
     expect(topScreen().find('img.avatar').attributes('src')).toMatch(/defaultHeaderImg\.png$/)
     expect(topScreen().find('[data-test=unread]').exists()).toBe(false)
     expect(getStorage('user_tel')).toBe('')
+  })
+
+  it('while the profile is awaited the number line shows loading, not 未知', async () => {
+    const s = service()
+    s.on(P.info, () => 'hang')
+    await start({ service: s })
+    expect(text()).not.toContain('手机号：未知')
+    expect(topScreen().find('.who .van-loading').exists()).toBe(true)
   })
 
   it('shows the VIP end date when the service gives one', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FakeService, mountApp, settle, shown, topScreen } from '../../test/harness'
+import { FakeService, mountApp, settle, shown, tapText, topScreen } from '../../test/harness'
 import { fire, top } from '../../platform/screens'
 import { readCheckoutQuery } from '../../common/checkout'
 
@@ -264,12 +264,24 @@ describe('procurement goods page', () => {
     expect(sc().find('[data-test="live"]').exists()).toBe(false)
   })
 
-  it('the live badge says it cannot be opened here; no goods ends the loading bar with 暂无商品', async () => {
+  it('the live badge says it cannot be opened here', async () => {
     await mountApp(ROUTE, { token: 't', service: procure() })
     await sc().find('[data-test="live"]').trigger('click')
     expect(shown('toast')).toContain('直播仅在其他平台观看，本应用无法打开')
-    await mountApp(ROUTE, { token: 't', service: procure({ goods_name: '' }) })
-    expect(shown('toast')).toContain('暂无商品')
+  })
+
+  it.each([
+    ['no goods', { code: 0, result: { ...WATER, goods_name: '' } }, '暂无商品', false],
+    ['a refusal', { code: 1, msg: '商品已删除' }, '商品已删除', true],
+  ])('%s ends the loading bar and is told in place of the goods', async (_, answer, text, retry) => {
+    const s = procure().on('/Api/Community/Goods/info', answer)
+    await mountApp(ROUTE, { token: 't', service: s })
     expect(sc().find('.bar-diy .van-loading').exists()).toBe(false)
+    expect(sc().text()).toContain(text)
+    expect(sc().text().includes('重新加载')).toBe(retry)
+    if (!retry) return
+    s.on('/Api/Community/Goods/info', { code: 0, result: WATER })
+    await tapText('重新加载', sc())
+    expect(sc().find('[data-test="sales"]').text()).toBe('销量:1.0w件')
   })
 })

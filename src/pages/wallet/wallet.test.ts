@@ -44,9 +44,11 @@ describe('wallet home', () => {
     expect(openPaths().at(-1)).toBe('/pages/wallet/payDetail')
   })
 
-  it('a refused record shows its message', async () => {
-    await openScreens(new FakeService().on(RECORD, { code: 1, msg: '您还不是技工' }), '/pages/wallet/index')
-    expect(shown('toast')).toEqual(['您还不是技工'])
+  it('a refused record shows its message with a retry, and no figures', async () => {
+    const sheet = await openScreens(new FakeService().on(RECORD, { code: 1, msg: '您还不是技工' }), '/pages/wallet/index')
+    expect(sheet.text()).toContain('您还不是技工')
+    expect(sheet.text()).toContain('重新加载')
+    expect(sheet.find('[data-test="amount"]').exists()).toBe(false)
   })
 })
 
@@ -310,8 +312,9 @@ describe('record lists', () => {
     const sheet = await openScreens(svc, '/pages/wallet/withdrawalsRecord')
     expect(sheet.find('.empty img').attributes('src')).toMatch(/noOrder\.png$/)
     expect(sheet.text()).not.toContain('—我是有底线的—')
+    // A refused tab is not told as an empty one.
     await tapText('待审核')
-    expect(sheet.find('.empty').exists()).toBe(true)
-    expect(shown()).toEqual([])
+    expect(sheet.find('.empty').exists()).toBe(false)
+    expect(sheet.text()).toContain('x重新加载')
   })
 })
