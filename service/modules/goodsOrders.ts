@@ -6,6 +6,7 @@
 // Test control, until the shop's back office exists:
 //   POST /api/__test/goods/ship {id?}  ships an order at 20 (the newest one without `id`): it moves
 //   to 30 with a parcel whose first step is the pickup by the carrier.
+import { chinaTime } from '../core/clock.ts'
 import { api, fail, findHandler, ok, type Handler } from '../core/api.ts'
 import { now, table } from '../core/store.ts'
 import { fen, yuan } from './payment.ts'
@@ -287,15 +288,8 @@ const STEPS: { after: number; status: string; context: string }[] = [
   { after: 20 * HOUR, status: '派件', context: '【深圳桃源营业部】快递员 李师傅（13500001111）正在派件' },
 ]
 
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** "YYYY-MM-DD hh:mm:ss" in the service's local time. */
-export function clock(unix: number): string {
-  const d = new Date(unix * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+/** "YYYY-MM-DD hh:mm:ss" in the service's zone. */
+export const clock = (unix: number) => chinaTime(unix)
 
 /** The carrier's answer: the steps that have happened, newest first. */
 function trackingInfo(p: Parcel) {

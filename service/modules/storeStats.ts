@@ -1,5 +1,6 @@
 // A store's books: the four settlement figures and the settlement rows of goods orders and in-shop
 // payments, by signed-in user. Account pages of other modes read the same books (empty when none).
+import { chinaDate } from '../core/clock.ts'
 import { api, ok } from '../core/api.ts'
 import { now, table } from '../core/store.ts'
 
@@ -103,10 +104,7 @@ export function openBooks(userId: number, couponRate = '15.5'): void {
 }
 
 const empty = (): Books => ({ total_amount: '0.00', coupon_rate: '0', rate: '0', figures: figuresOf([]), rows: [] })
-const dateLine = () => {
-  const d = new Date((now() - DAY) * 1000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 23:59:59`
-}
+const dateLine = () => `${chinaDate(now() - DAY)} 23:59:59`
 
 export default function register() {
   api.post('/Api/Community/Store/Store/getStatisticalData', (ctx) => ok((books().get(ctx.user().id) ?? empty()).figures))
