@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { handlerCaller } from '../core/testCall.ts'
-import { resetStore } from '../core/store.ts'
+import { DEMO_MERCHANT_ID, resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
 import { adOrders } from './adverts.ts'
 import { userConsumerCards } from './consumerCards.ts'
@@ -81,6 +81,10 @@ describe('stand-in in-shop payment', () => {
 })
 
 describe('stand-in advertising', () => {
+  beforeEach(() => {
+    userId = DEMO_MERCHANT_ID
+  })
+
   const apply = (body: object) =>
     call('/Api/Community/Store/AdOrder/apply', {
       city_id: 102,

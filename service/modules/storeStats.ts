@@ -2,7 +2,7 @@
 // payments, by signed-in user. Account pages of other modes read the same books (empty when none).
 import { chinaDate } from '../core/clock.ts'
 import { api, ok } from '../core/api.ts'
-import { now, table } from '../core/store.ts'
+import { DEMO_MERCHANT_ID, DEMO_PARTNER_ID, now, table } from '../core/store.ts'
 
 export interface Settlement {
   order_sn: string
@@ -65,20 +65,21 @@ function demoRows(): Settlement[] {
   return rows
 }
 
+const demoBooks = (): Books => ({
+  total_amount: '3315.50',
+  coupon_rate: '12.8',
+  rate: '5.5',
+  figures: { goods_order_sum: 36, settlable_amount: '2860.50', wait_settlable_amount: '420.00', refund_settlable_amount: '35.00' },
+  rows: demoRows(),
+})
+
+// The demo store's and the demo partner's books.
 const books = table<Map<number, Books>>(
   'storeBooks',
   () =>
     new Map([
-      [
-        1,
-        {
-          total_amount: '3315.50',
-          coupon_rate: '12.8',
-          rate: '5.5',
-          figures: { goods_order_sum: 36, settlable_amount: '2860.50', wait_settlable_amount: '420.00', refund_settlable_amount: '35.00' },
-          rows: demoRows(),
-        },
-      ],
+      [DEMO_MERCHANT_ID, demoBooks()],
+      [DEMO_PARTNER_ID, demoBooks()],
     ]),
 )
 
