@@ -2,6 +2,9 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { findHandler, notifyPayment, Refusal, type Envelope } from '../core/api.ts'
 import { resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
+import { sumText, type GoodsOrder } from '../../src/common/goodsOrder.ts'
+import { toFen } from '../../src/common/money.ts'
+import { amountRows } from '../../src/pages/orderCenter/orderView.ts'
 
 async function call(path: string, body: Record<string, unknown> = {}, userId = 1): Promise<Envelope & { result: any }> {
   const h = findHandler('POST', path)
@@ -87,5 +90,24 @@ describe('stand-in goods orders', () => {
     expect((await call('/Api/Community/order/newLogisticsQuery', { tracking_no: 'X', phone: '', express_id: 1 })).result.info.status).toBe(
       400,
     )
+  })
+})
+
+describe('demo goods orders tell one figure everywhere', () => {
+  it('the card, the detail rows and the total agree for every demo order', async () => {
+    const list = (await call('/Api/Community/Order/list', { page: 1, rows: 50, state_type: 'all' })).result.list as GoodsOrder[]
+    expect(list.length).toBeGreaterThan(8)
+    const faults = list.flatMap((o) => {
+      const rows = amountRows(o)
+      const value = (key: string) => toFen(rows.find((r) => r.key === key)?.value.replace(/^-?￥/, '') ?? '0')
+      const freight = value('freight') + value('delivery')
+      const total = value('goods') + freight - value('reduction') - value('member') - value('level') - value('balance')
+      const card = /（含(?:运|配送)费￥([\d.]+)）/.exec(sumText(o))?.[1]
+      const out: string[] = []
+      if (total !== toFen(o.amount)) out.push(`${o.id}: rows sum to ${total}, total ${o.amount}`)
+      if (card !== undefined && toFen(card) !== freight) out.push(`${o.id}: card freight ${card}, details ${freight}`)
+      return out
+    })
+    expect(faults).toEqual([])
   })
 })

@@ -106,7 +106,8 @@ function order(
 ): GoodsOrderRec {
   const goodsFen = lines.reduce((s, l) => s + fen(l.goods_price) * l.goods_num, 0)
   const freight = fen(over.freight_fee ?? '0')
-  const less = fen(over.freight_reduction_amount ?? '0') + fen(over.reduction_amount ?? '0') + fen(over.discount_reduction_amount ?? '0')
+  const freightLess = fen(over.freight_reduction_amount ?? '0')
+  const less = freightLess + fen(over.reduction_amount ?? '0') + fen(over.discount_reduction_amount ?? '0')
   const t = now()
   return {
     id,
@@ -126,7 +127,8 @@ function order(
     message: '0',
     amount: yuan(goodsFen + freight - less),
     goods_amount: yuan(goodsFen),
-    freight_template_fee: order_type === 3 ? yuan(freight) : '0.00',
+    // the card's freight is the one charged, as the details show it
+    freight_template_fee: order_type === 3 ? yuan(freight - freightLess) : '0.00',
     freight_fee: yuan(freight),
     freight_reduction_amount: '0.00',
     revise_freight_fee: '0.00',
@@ -189,7 +191,6 @@ function demoOrders(): GoodsOrderRec[] {
       freight_reduction_amount: '4.00',
       reduction_amount: '10.00',
       discount_reduction_amount: '5.00',
-      pd_amount: '20.00',
       consumer_card_reduction_amount: '30.00',
       message: '工作日送货',
     }),
