@@ -40,6 +40,25 @@ describe('stand-in shop directory', () => {
     expect(await goods(3012)).toEqual(['口水鸡', '夫妻肺片'])
     expect(await goods(301)).toHaveLength(4)
   })
+
+  it("shows on a shop's card only goods that its shop page lists under one of its classes", async () => {
+    const shops = (await call('/Api/Community/Store/list', { page: 1, rows: 50 })).result as { id: number; goods: { id: number }[] }[]
+    const missing: string[] = []
+    for (const s of shops) {
+      const classes = (await call('/Api/Community/Goods/classifyList', { store_id: s.id })).result as {
+        id: number
+        _child?: { id: number }[]
+      }[]
+      const ids = [...classes.map((c) => c.id), ...classes.flatMap((c) => (c._child ?? []).map((k) => k.id))]
+      const listed = new Set<number>()
+      for (const cls of ids) {
+        const page = await call('/Api/Community/Goods/list', { store_id: s.id, store_classify_id: cls, page: 1, rows: 100 })
+        for (const g of page.result.list as { id: number }[]) listed.add(g.id)
+      }
+      missing.push(...s.goods.filter((g) => !listed.has(g.id)).map((g) => `${s.id}:${g.id}`))
+    }
+    expect(missing).toEqual([])
+  })
 })
 
 describe('stand-in in-shop payment', () => {
