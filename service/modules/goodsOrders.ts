@@ -200,7 +200,7 @@ function demoOrders(): GoodsOrderRec[] {
       4,
       SHOPS.fresh,
       [line(1106, '东北大米 5kg', 'goods_rice.png', 49.9, 1), line(1106, '花生油 1.8L', 'goods_oil.png', 39.8, 1)],
-      { freight_fee: '5.00', can_invoice: 1 },
+      { freight_fee: '5.00', can_invoice: 1, consumer_card_reduction_amount: '20.00' },
     ),
     order(
       1107,

@@ -118,6 +118,27 @@ describe('consumer cards', () => {
     expect((await call('/Api/Community/ConsumerCard/myList', { page: 1, rows: 10, is_balance: -1 })).result.total_number).toBe(1)
   })
 
+  it('shows every demo card with its face value less what its log spent and gave back', async () => {
+    const cards = (await call('/Api/Community/ConsumerCard/myList', { page: 1, rows: 50, is_balance: 0 })).result.list as {
+      id: number
+      consumer_card_balance: string
+      consumer_card_amount: string
+    }[]
+    expect(cards.length).toBeGreaterThan(3)
+    const derived = await Promise.all(
+      cards.map(async (c) => {
+        const log = (await call('/Api/Community/ConsumerCard/logList', { page: 1, rows: 50, type: 0, id: c.id, order_no: '' })).result
+          .list as {
+          type: number
+          amount: string
+        }[]
+        const fen = log.reduce((n, l) => n + l.type * Math.round(Number(l.amount) * 100), Math.round(Number(c.consumer_card_amount) * 100))
+        return { id: c.id, balance: (fen / 100).toFixed(2) }
+      }),
+    )
+    expect(derived).toEqual(cards.map((c) => ({ id: c.id, balance: c.consumer_card_balance })))
+  })
+
   it("refuses the usage log of another user's card", async () => {
     userId = 2
     expect(await call('/Api/Community/ConsumerCard/logList', { page: 1, rows: 10, type: 0, id: 101, order_no: '' })).toMatchObject({
