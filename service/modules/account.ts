@@ -10,11 +10,15 @@ export interface Roles {
 }
 
 /** Role flags by user id; an account not listed holds no role. */
-export const roles = table<Map<number, Roles>>('roles', () => new Map([
+export const roles = table<Map<number, Roles>>(
+  'roles',
+  () =>
+    new Map([
       [2, { is_artisan: 1, is_partner: 0, is_store: 0 }],
       [DEMO_MERCHANT_ID, { is_artisan: 0, is_partner: 0, is_store: 1 }],
       [DEMO_PARTNER_ID, { is_artisan: 0, is_partner: 1, is_store: 0 }],
-    ]))
+    ]),
+)
 
 export function rolesOf(userId: number): Roles {
   return roles().get(userId) ?? { is_artisan: 0, is_partner: 0, is_store: 0 }

@@ -35,6 +35,13 @@ describe('points and coupons', () => {
     expect((await call('/Api/Community/Coupon/list', { page: 1, rows: 20 })).result.list[0].get_number).toBe(38)
   })
 
+  it('prices every offer at its reduction by the exchange ratio the points mall shows', async () => {
+    const rate = JSON.parse((await call('/Api/Community/Coupon/getUserIntegral')).result.integral_set.integral_rate)
+    const offers = (await call('/Api/Community/Coupon/list', { page: 1, rows: 20 })).result.list as { integral: number; subtract: string }[]
+    expect(offers.length).toBeGreaterThan(2)
+    expect(offers.map((o) => o.integral)).toEqual(offers.map((o) => Math.round((Number(o.subtract) * rate.integral) / rate.exchange)))
+  })
+
   it.each([
     ['too few points', 3, '积分不足'],
     ['an offer taken off', 4, '该优惠券已下架'],

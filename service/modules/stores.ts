@@ -187,7 +187,15 @@ const SHOPS: (Partial<StoreFields> & { id: number; score: number })[] = [
 const SHOP_PASSWORD = hashPassword('shop-pass')
 
 export const stores = table<StoreRow[]>('stores', () => [
-  { id: 11, user_id: DEMO_MERCHANT_ID, coupon_rate: '12.8', staff_account: 'store11', password_hash: hashPassword('store11-pass'), score: 4, ...DEMO },
+  {
+    id: 11,
+    user_id: DEMO_MERCHANT_ID,
+    coupon_rate: '12.8',
+    staff_account: 'store11',
+    password_hash: hashPassword('store11-pass'),
+    score: 4,
+    ...DEMO,
+  },
   ...SHOPS.map(({ id, score, ...fields }) => ({
     ...DEMO,
     merchant_name: '',
