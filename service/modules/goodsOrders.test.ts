@@ -58,6 +58,19 @@ describe('stand-in goods orders', () => {
     expect(signed[0].status).toBe('签收')
   })
 
+  it('credits the points the checkout promised, once, when the goods are received, and logs them', async () => {
+    const points = async () => (await call('/Api/Community/IntegralLog/list', { page: 1, rows: 10, status: 0 })).result
+    const before = (await points()).integral
+    const order = (await call('/Api/Community/Order/info', { id: 1103 })).result.info
+    await call('/api/__test/goods/ship', { id: 1103 })
+    expect((await points()).integral).toBe(before)
+    expect((await call('/Api/Community/Order/confirmReceipt', { id: 1103 })).code).toBe(0)
+    await call('/Api/Community/Order/confirmReceipt', { id: 1103 })
+    const after = await points()
+    expect(after.integral).toBe(before + Math.floor(Number(order.goods_amount)))
+    expect(after.list[0]).toMatchObject({ type: 9, income_type: 1, integral: Math.floor(Number(order.goods_amount)), status: 1 })
+  })
+
   it('refuses what the state does not allow and keeps procurement orders apart', async () => {
     expect((await call('/Api/Community/Order/cancel', { id: 1103 })).msg).toBe('订单状态已改变，无法取消')
     expect((await call('/Api/Community/Order/confirmReceipt', { id: 1103 })).code).not.toBe(0)

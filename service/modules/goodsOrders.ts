@@ -8,8 +8,10 @@
 //   to 30 with a parcel whose first step is the pickup by the carrier.
 import { chinaTime } from '../core/clock.ts'
 import { api, fail, findHandler, ok, type Handler } from '../core/api.ts'
-import { now, table } from '../core/store.ts'
+import { db, now, table } from '../core/store.ts'
+import { shoppingPoints } from './checkout.ts'
 import { fen, yuan } from './payment.ts'
+import { addPoints, INCOME } from './points.ts'
 import {
   findGoodsOrder,
   goodsOrders,
@@ -19,6 +21,8 @@ import {
 } from './goodsOrderStore.ts'
 
 const img = (name: string) => `/images/${name}`
+/** The points log type of shopping. */
+const SHOPPING_POINTS = 9
 const HOUR = 3600
 const DAY = 86400
 
@@ -387,6 +391,9 @@ function mine(userId: number, id: unknown): GoodsOrderRec | undefined {
 }
 
 function receive(o: GoodsOrderRec): void {
+  const buyer = db.users.find((u) => u.id === o.user_id)
+  const earned = shoppingPoints(fen(o.goods_amount))
+  if (buyer && earned > 0) addPoints(buyer, SHOPPING_POINTS, earned, INCOME.received)
   o.state = 40
   o.evaluate_state = 0
   o.auto_confirm_time = 0
