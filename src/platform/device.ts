@@ -183,6 +183,14 @@ export function watchPermissions(): void {
   }
 }
 
+/**
+ * The permission a picture choice from these sources needs: the camera only when the camera is the one
+ * source; a choice that offers the album opens the file chooser, which needs none.
+ */
+export function permissionForSources(sourceType: readonly string[] = ['album', 'camera']): 'cameraAuthorized' | null {
+  return sourceType.length > 0 && sourceType.every((s) => s === 'camera') ? 'cameraAuthorized' : null
+}
+
 export function getAppAuthorizeSetting(): AuthorizeSetting {
   return { ...permissionStates }
 }
