@@ -1,4 +1,5 @@
 // Phone features over browser APIs: calls, clipboard, pictures, system information, permissions, fonts.
+import { toast } from './feedback'
 import { lazy } from './lazy'
 
 const previewKit = lazy(() =>
@@ -197,6 +198,11 @@ export function getAppAuthorizeSetting(): AuthorizeSetting {
 
 export function setPermissionState(name: string, state: PermissionState): void {
   permissionStates[name] = state
+}
+
+/** The browser has no customer-service chat conversation: says so. */
+export function openServiceChat(): void {
+  toast('在线客服仅在其他平台可用，本应用无法打开', { icon: 'none' })
 }
 
 /** The browser has no update manager. */

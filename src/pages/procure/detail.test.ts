@@ -212,6 +212,8 @@ describe('procurement goods page', () => {
     await mountApp(ROUTE, { token: 't', service: procure() })
     await sc().find('[data-test="live"]').trigger('click')
     expect(shown('toast')).toContain('直播仅在其他平台观看，本应用无法打开')
+    await sc().find('[data-test="bar-service"]').trigger('click')
+    expect(shown('toast')).toContain('在线客服仅在其他平台可用，本应用无法打开')
     await mountApp(ROUTE, { token: 't', service: procure({ goods_name: '' }) })
     expect(shown('toast')).toContain('暂无商品')
     expect(sc().find('.bar-diy .van-loading').exists()).toBe(false)
