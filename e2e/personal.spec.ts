@@ -51,8 +51,24 @@ test('the personal centre switches to the technician mode and back, hiding the t
 })
 
 const WORK_MODES = [
-  { who: 'the demo merchant', user: DEMO_MERCHANT, mode: 'is_store', title: '街角便利店', figures: 'store-figures', figure: '2860.50元', name: '李店长' },
-  { who: 'the demo partner', user: DEMO_PARTNER, mode: 'is_partner', title: '南山城市合伙人', figures: 'partner-figures', figure: '可结算金额', name: '陈经理' },
+  {
+    who: 'the demo merchant',
+    user: DEMO_MERCHANT,
+    mode: 'is_store',
+    title: '街角便利店',
+    figures: 'store-figures',
+    figure: '2860.50元',
+    name: '李店长',
+  },
+  {
+    who: 'the demo partner',
+    user: DEMO_PARTNER,
+    mode: 'is_partner',
+    title: '南山城市合伙人',
+    figures: 'partner-figures',
+    figure: '可结算金额',
+    name: '陈经理',
+  },
 ]
 
 for (const m of WORK_MODES) {

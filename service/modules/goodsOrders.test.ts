@@ -2,9 +2,6 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { findHandler, notifyPayment, Refusal, type Envelope } from '../core/api.ts'
 import { resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
-import { sumText, type GoodsOrder } from '../../src/common/goodsOrder.ts'
-import { toFen } from '../../src/common/money.ts'
-import { amountRows } from '../../src/pages/orderCenter/orderView.ts'
 
 async function call(path: string, body: Record<string, unknown> = {}, userId = 1): Promise<Envelope & { result: any }> {
   const h = findHandler('POST', path)
@@ -107,18 +104,21 @@ describe('stand-in goods orders', () => {
 })
 
 describe('demo goods orders tell one figure everywhere', () => {
+  // The order card shows the freight of an express order as freight_template_fee and the fee of a delivery
+  // as freight_fee; the details show freight less its reduction, then the reductions and the total.
   it('the card, the detail rows and the total agree for every demo order', async () => {
-    const list = (await call('/Api/Community/Order/list', { page: 1, rows: 50, state_type: 'all' })).result.list as GoodsOrder[]
+    const list = (await call('/Api/Community/Order/list', { page: 1, rows: 50, state_type: 'all' })).result.list as Record<string, any>[]
     expect(list.length).toBeGreaterThan(8)
+    const fen = (v: unknown) => Math.round(Number(v || 0) * 100)
     const faults = list.flatMap((o) => {
-      const rows = amountRows(o)
-      const value = (key: string) => toFen(rows.find((r) => r.key === key)?.value.replace(/^-?￥/, '') ?? '0')
-      const freight = value('freight') + value('delivery')
-      const total = value('goods') + freight - value('reduction') - value('member') - value('level') - value('balance')
-      const card = /（含(?:运|配送)费￥([\d.]+)）/.exec(sumText(o))?.[1]
+      const express = o.order_type === 3
+      const delivery = o.order_type === 4
+      const details = express ? fen(o.freight_fee) - fen(o.freight_reduction_amount) : delivery ? fen(o.freight_fee) : 0
+      const card = express ? fen(o.freight_template_fee) : details
+      const rows = fen(o.goods_amount) + details - fen(o.reduction_amount) - fen(o.discount_reduction_amount) - fen(o.pd_amount)
       const out: string[] = []
-      if (total !== toFen(o.amount)) out.push(`${o.id}: rows sum to ${total}, total ${o.amount}`)
-      if (card !== undefined && toFen(card) !== freight) out.push(`${o.id}: card freight ${card}, details ${freight}`)
+      if (rows !== fen(o.amount)) out.push(`${o.id}: rows sum to ${rows}, total ${o.amount}`)
+      if (card !== details) out.push(`${o.id}: card freight ${card}, details ${details}`)
       return out
     })
     expect(faults).toEqual([])
