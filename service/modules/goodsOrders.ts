@@ -33,7 +33,7 @@ const SHOPS = {
   self: {
     id: 1,
     is_self: 1,
-    logo: img('shop_self.png'),
+    logo: img('store_self.png'),
     store_logo: '',
     store_name: '平台自营',
     address: '深圳市南山区科技园南区 8 栋',
