@@ -83,6 +83,10 @@ describe('image store pictures', () => {
     expect(texts(svg)).toEqual(words)
   })
 
+  it('draws an icon that also stands on white in colour', () => {
+    expect(placeholderSvg('daiqianzi.png')).not.toMatch(/stroke="#FFFFFF"/i)
+  })
+
   it('gives every unknown name one neutral picture', () => {
     expect(placeholderSvg('x1.png')).toBe(placeholderSvg('some other.jpg'))
     expect(placeholderSvg('x1.png')).not.toBe(placeholderSvg('noOrder.png'))

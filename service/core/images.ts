@@ -238,7 +238,8 @@ export const PICTURES: Record<string, Picture> = {
   'jiedan.png': icon('clipboard', 'white', 'none'),
   'jinxingzhong.png': icon('wrench', 'white', 'none'),
   'daiqueren.png': icon('check', 'white', 'none'),
-  'daiqianzi.png': icon('signature', 'white', 'none'),
+  // also the store mode's "入驻信息" entry on white: drawn on its own tile
+  'daiqianzi.png': icon('signature', 'orange'),
   'yiwancheng.png': icon('check', 'white', 'none'),
   'yiguanbi.png': icon('cross', 'white', 'none'),
   'sign.png': empty('signature'),
