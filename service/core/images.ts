@@ -304,7 +304,8 @@ export const PICTURES: Record<string, Picture> = {
   'consumerCardHead.png': { kind: 'background', tone: 'red', w: 750, h: 360 },
   'usageRecordBg.png': { kind: 'background', tone: 'orange', w: 750, h: 400 },
   'vipBg.png': { kind: 'background', tone: 'gold', w: 750, h: 420 },
-  'vipCardBg.png': { kind: 'background', tone: 'gold', w: 690, h: 340 },
+  // dark, under the card's light gold text
+  'vipCardBg.png': { kind: 'background', tone: 'dark', w: 690, h: 340 },
   // wallet
   'bgMoney.png': { kind: 'background', tone: 'orange', w: 702, h: 300 },
   'tixian.png': icon('yen', 'orange', 'none'),
