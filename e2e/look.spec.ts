@@ -49,12 +49,13 @@ async function shot(page: Page, name: string, storePictures = true) {
   await picturesShowNoFileName(page, name, storePictures)
 }
 
-/** Every shown picture of the image store is drawn without its file name, and no alt text is one. */
+/** Every shown picture of the image store is drawn without its file name, and no alt text is one (a lazy picture below the fold is not loaded yet). */
 async function picturesShowNoFileName(page: Page, where: string, storePictures: boolean) {
   const pictures = await page.evaluate(() => {
     const shown = (el: Element) => el.checkVisibility() && el.getBoundingClientRect().width > 0
     const imgs = Array.from(document.querySelectorAll('img'))
       .filter(shown)
+      .filter((i) => i.loading !== 'lazy' || i.getBoundingClientRect().top < window.innerHeight)
       .map((i) => ({ src: i.currentSrc || i.src, alt: i.alt, loaded: i.complete && i.naturalWidth > 0 }))
     const backdrops = Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]'))
       .filter(shown)

@@ -57,7 +57,7 @@ const WORK_MODES = [
     mode: 'is_store',
     title: '街角便利店',
     figures: 'store-figures',
-    figure: '2860.50元',
+    figure: '279.30元',
     name: '李店长',
   },
   {

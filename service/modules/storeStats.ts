@@ -65,13 +65,17 @@ function demoRows(): Settlement[] {
   return rows
 }
 
-const demoBooks = (): Books => ({
-  total_amount: '3315.50',
-  coupon_rate: '12.8',
-  rate: '5.5',
-  figures: { goods_order_sum: 36, settlable_amount: '2860.50', wait_settlable_amount: '420.00', refund_settlable_amount: '35.00' },
-  rows: demoRows(),
-})
+function demoBooks(): Books {
+  const rows = demoRows()
+  const figures = figuresOf(rows)
+  return {
+    total_amount: yuan(fen(figures.settlable_amount) + fen(figures.wait_settlable_amount)),
+    coupon_rate: '12.8',
+    rate: '5.5',
+    figures,
+    rows,
+  }
+}
 
 // The demo store's and the demo partner's books.
 const books = table<Map<number, Books>>(

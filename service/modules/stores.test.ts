@@ -66,6 +66,24 @@ describe('demo accounts', () => {
   })
 })
 
+describe('demo books', () => {
+  it.each([DEMO_MERCHANT_ID, DEMO_PARTNER_ID])('user %i: the figures and the income are the sums of the settlement rows', async (id) => {
+    userId = id
+    const figures = (await call('/Api/Community/Store/Store/getStatisticalData')).result
+    const data = (await call('/Api/Community/Store/Store/getAccountData', { page: 1, rows: 100 })).result
+    const rows = data.cash_log_list.list as { type: number; money: string }[]
+    const sum = (type: number) => rows.filter((r) => r.type === type).reduce((n, r) => n + Math.round(Number(r.money) * 100), 0)
+    const yuan = (fen: number) => (fen / 100).toFixed(2)
+    expect(figures).toEqual({
+      goods_order_sum: rows.length,
+      settlable_amount: yuan(sum(2)),
+      wait_settlable_amount: yuan(sum(1)),
+      refund_settlable_amount: yuan(sum(3)),
+    })
+    expect(data.store_info.total_amount).toBe(yuan(sum(1) + sum(2)))
+  })
+})
+
 describe('stand-in stores', () => {
   it('answers the back office of the signed-in store only, whatever id is sent, and never a password', async () => {
     const mine = await call('/Api/Community/Store/Store/getAccount', { id: 999 })
