@@ -45,7 +45,7 @@ const isAmount = (v: unknown) => /^\d+(\.\d{1,2})?$/.test(String(v ?? '').trim()
 function settle(o: InShopOrder, couponIds: number[], cardIds: number[], channel: string): void {
   if (o.status !== IN_SHOP_STATUS.unpaid) return
   const reduction = Math.min(o.amount, useCoupons(o.user_id, couponIds))
-  takeFromCards(cardsOf(o.user_id, cardIds), o.amount - reduction)
+  takeFromCards(cardsOf(o.user_id, cardIds), o.amount - reduction, o.ordersn)
   o.status = IN_SHOP_STATUS.paid
   o.payment_channel = channel
   o.update_time = now()

@@ -73,7 +73,11 @@ describe('stand-in in-shop payment', () => {
     // 100 - 10 (coupon) - 20 (card) through the sheet.
     expect(userConsumerCards().find((c) => c.id === 101)!.balance).toBe(0)
     expect(coupons().find((c) => c.id === 1)!.status).toBe(2)
-    expect(inShopOrders().find((o) => o.id === id)!.status).toBe(1)
+    const paid = inShopOrders().find((o) => o.id === id)!
+    expect(paid.status).toBe(1)
+    // the card's usage record names the payment
+    const log = await call('/Api/Community/ConsumerCard/logList', { page: 1, rows: 10, type: -1, id: 101, order_no: '' })
+    expect(log.result.list[0]).toMatchObject({ order_no: paid.ordersn, amount: '20.00' })
     expect((await call('/Api/Community/PayOrder/renewPay', { id, payment_channel: 'wechat_mini', consumer_card_id: [] })).code).not.toBe(0)
   })
 
