@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { demoToken, openApp, resetService, screen } from './support'
+import { DEMO_MERCHANT, demoToken, openApp, resetService, screen } from './support'
 
 // A 1x1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
@@ -37,13 +37,13 @@ async function signInAs(page: Page, user: number, path: string) {
 test('a store publishes and pays for an activity; a user registers; the store checks the user in and grants extra points', async ({
   page,
 }) => {
-  const store = await demoToken(page, 1)
+  const store = await demoToken(page, DEMO_MERCHANT)
   await page.goto('about:blank')
   await openApp(page, '/pages/classify/index', { token: store })
   await route(page, '/pages/classify/index')
 
-  // Personal centre, store mode (the demo user holds every role): the audit list
-  await page.evaluate(() => localStorage.setItem('velmora:identity', JSON.stringify({ v: { is_artisan: 1, is_store: 1, is_partner: 1 } })))
+  // Personal centre, store mode of the demo merchant: the audit list
+  await page.evaluate(() => localStorage.setItem('velmora:identity', JSON.stringify({ v: { is_artisan: 0, is_store: 1, is_partner: 0 } })))
   await page.getByRole('tab', { name: '我的' }).click()
   await route(page, '/pages/my/index')
   await screen(page).locator('[data-test=switch]').click()
@@ -158,7 +158,7 @@ test('a store publishes and pays for an activity; a user registers; the store ch
   await shot(page, 'registrations')
 
   // The store checks the user in and grants extra points
-  await signInAs(page, 1, '/activity/list?type=merchantList')
+  await signInAs(page, DEMO_MERCHANT, '/activity/list?type=merchantList')
   await screen(page).locator('[data-test=row]').filter({ hasText: TITLE }).locator('[data-test=joins]').click()
   await route(page, '/activity/viewApplication')
   const card = screen(page).locator('[data-test=row]').filter({ hasText: '王师傅' })

@@ -49,12 +49,13 @@ async function shot(page: Page, name: string, storePictures = true) {
   await picturesShowNoFileName(page, name, storePictures)
 }
 
-/** Every shown picture of the image store is drawn without its file name, and no alt text is one. */
+/** Every shown picture of the image store is drawn without its file name, and no alt text is one (a lazy picture below the fold is not loaded yet). */
 async function picturesShowNoFileName(page: Page, where: string, storePictures: boolean) {
   const pictures = await page.evaluate(() => {
     const shown = (el: Element) => el.checkVisibility() && el.getBoundingClientRect().width > 0
     const imgs = Array.from(document.querySelectorAll('img'))
       .filter(shown)
+      .filter((i) => i.loading !== 'lazy' || i.getBoundingClientRect().top < window.innerHeight)
       .map((i) => ({ src: i.currentSrc || i.src, alt: i.alt, loaded: i.complete && i.naturalWidth > 0 }))
     const backdrops = Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]'))
       .filter(shown)
@@ -255,4 +256,55 @@ test('sign-in and technician screens: labelled choices and the technician figure
   await expect(screen(page)).toHaveAttribute('data-route', '/artisan/orderCenter/index')
   await expect(screen(page).locator('.empty-state')).toContainText('暂无可抢订单')
   await shot(page, 'order-hall')
+})
+
+/** Signs in as another demo account (with the role flags the choose-identity screen would store) and opens a route. */
+async function as(page: Page, user: number, route: string, roles: Record<string, number> = {}) {
+  const token = await demoToken(page, user)
+  await page.evaluate(
+    ({ t, r }) => {
+      localStorage.setItem('velmora:access-token', JSON.stringify({ v: t }))
+      localStorage.setItem('velmora:identity', JSON.stringify({ v: { is_artisan: 0, is_store: 0, is_partner: 0, ...r } }))
+    },
+    { t: token, r: roles },
+  )
+  await visit(page, route)
+}
+
+test('the demo story: entries, goods, orders, points, the VIP card and the work modes', async ({ page }) => {
+  await start(page, await demoToken(page, 1))
+  await visit(page, '/pages/index/index')
+  await screen(page).locator('img[src$="/service_shop.png"]').scrollIntoViewIfNeeded()
+  await shot(page, 'story-home-entries')
+  await screen(page).locator('img[src$="/service_shop.png"]').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/merchants/recruitMerchants/index')
+
+  await visit(page, '/pages/mall/index')
+  await shot(page, 'story-mall')
+  await visit(page, '/pages/goodsDetail/index?id=2')
+  await shot(page, 'story-tshirt')
+  await visit(page, '/pages/procure/detail?id=21')
+  await shot(page, 'story-procure-water')
+  await visit(page, '/pages/merchants/index')
+  await shot(page, 'story-shops')
+  await visit(page, '/pages/orderCenter/index')
+  await shot(page, 'story-goods-orders')
+  await visit(page, '/pages/orderCenter/orderDetails?id=1105')
+  await shot(page, 'story-goods-order-1105')
+  await visit(page, '/score/scoreShop/index')
+  await shot(page, 'story-points-mall')
+  await visit(page, '/score/buyVIP/index')
+  await shot(page, 'story-vip')
+  await screen(page).locator('[data-test=benefits]').click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/score/vipMethod/index')
+  await shot(page, 'story-vip-benefits', false)
+  await visit(page, '/activity/list?type=userApply')
+  await shot(page, 'story-activities')
+
+  await as(page, 3, '/pages/my/index', { is_store: 1 })
+  await screen(page).locator('[data-test=switch]').click()
+  await screen(page).locator('[data-test=switch-menu] [data-mode=is_store]').click()
+  await shot(page, 'story-merchant-mode')
+  await as(page, 4, '/partner/partnerAccountData/index', { is_partner: 1 })
+  await shot(page, 'story-partner-account', false)
 })

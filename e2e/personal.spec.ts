@@ -1,15 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoToken, openApp, resetService, screen } from './support'
+import { DEMO_MERCHANT, DEMO_PARTNER, demoToken, openApp, resetService, screen } from './support'
 
-// The role flags as the sign-in's choose-identity screen stores them for the demo user, who holds every role.
-const ALL_ROLES = { is_artisan: 1, is_store: 1, is_partner: 1 }
+// The role flags as the sign-in's choose-identity screen stores them for an account.
+const TECHNICIAN_ROLE = { is_artisan: 1, is_store: 0, is_partner: 0 }
 
-async function openMy(page: Page) {
-  const token = await demoToken(page)
+async function openMy(page: Page, user = 1, roles: Record<string, number> = TECHNICIAN_ROLE) {
+  const token = await demoToken(page, user)
   await openApp(page, '/pages/classify/index', { token })
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/classify/index')
   // The personal centre reads the flags when it is first shown.
-  await page.evaluate((flags) => localStorage.setItem('velmora:identity', JSON.stringify({ v: flags })), ALL_ROLES)
+  await page.evaluate((flags) => localStorage.setItem('velmora:identity', JSON.stringify({ v: flags })), roles)
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/my/index')
   return token
@@ -27,7 +27,7 @@ async function switchTo(page: Page, mode: string) {
 
 test.beforeEach(async ({ page }) => resetService(page))
 
-test('the personal centre switches through the four modes, hiding the tab bar in the work modes', async ({ page }) => {
+test('the personal centre switches to the technician mode and back, hiding the tab bar in the work mode', async ({ page }) => {
   await openMy(page)
   await expect(header(page)).toHaveText('演示用户')
   await expect(screen(page).getByText('维修订单')).toBeVisible()
@@ -41,24 +41,6 @@ test('the personal centre switches through the four modes, hiding the tab bar in
   await expect(tabBar(page)).toBeHidden()
   await page.screenshot({ path: 'test-results/my-technician.png' })
 
-  await switchTo(page, 'is_store')
-  await expect(header(page)).toHaveText('街角便利店')
-  await expect(screen(page).locator('[data-test=store-figures]')).toContainText('2860.50元')
-  await expect(tabBar(page)).toBeHidden()
-  await page.screenshot({ path: 'test-results/my-store.png' })
-
-  await switchTo(page, 'is_partner')
-  await expect(header(page)).toHaveText('南山城市合伙人')
-  await expect(screen(page).locator('[data-test=partner-figures]')).toContainText('可结算金额')
-  await expect(tabBar(page)).toBeHidden()
-  await page.screenshot({ path: 'test-results/my-partner.png' })
-
-  await screen(page).getByText('联系客服').click()
-  await expect(page.getByText('请选择您要联系的客服')).toBeVisible()
-  await page.locator('[data-test=service-phone]').click()
-  await expect(page.locator('[data-test=phone-row]').first()).toContainText('客服昵称：小维')
-  await page.locator('[data-test=phone-close]').click()
-
   await switchTo(page, 'is_user')
   await expect(header(page)).toHaveText('演示用户')
   await expect(tabBar(page)).toBeVisible()
@@ -67,6 +49,48 @@ test('the personal centre switches through the four modes, hiding the tab bar in
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/webview/index')
   await expect(page.frameLocator('[data-test=frame]').getByText('Velmora 隐私政策')).toBeVisible()
 })
+
+const WORK_MODES = [
+  {
+    who: 'the demo merchant',
+    user: DEMO_MERCHANT,
+    mode: 'is_store',
+    title: '街角便利店',
+    figures: 'store-figures',
+    figure: '279.30元',
+    name: '李店长',
+  },
+  {
+    who: 'the demo partner',
+    user: DEMO_PARTNER,
+    mode: 'is_partner',
+    title: '南山城市合伙人',
+    figures: 'partner-figures',
+    figure: '可结算金额',
+    name: '陈经理',
+  },
+]
+
+for (const m of WORK_MODES) {
+  test(`${m.who} switches to the work mode, calls the service line and switches back`, async ({ page }) => {
+    await openMy(page, m.user, { is_artisan: 0, is_store: 0, is_partner: 0, [m.mode]: 1 })
+    await switchTo(page, m.mode)
+    await expect(header(page)).toHaveText(m.title)
+    await expect(screen(page).locator(`[data-test=${m.figures}]`)).toContainText(m.figure)
+    await expect(tabBar(page)).toBeHidden()
+    await page.screenshot({ path: `test-results/my-${m.mode}.png` })
+
+    await screen(page).getByText('联系客服').click()
+    await expect(page.getByText('请选择您要联系的客服')).toBeVisible()
+    await page.locator('[data-test=service-phone]').click()
+    await expect(page.locator('[data-test=phone-row]').first()).toContainText('客服昵称：小维')
+    await page.locator('[data-test=phone-close]').click()
+
+    await switchTo(page, 'is_user')
+    await expect(header(page)).toHaveText(m.name)
+    await expect(tabBar(page)).toBeVisible()
+  })
+}
 
 // True when the route opened on top is only a placeholder (its screen is not built yet).
 async function placeholderShown(page: Page): Promise<boolean> {

@@ -11,7 +11,7 @@ test('exchange a coupon for points, find it in my coupons and the spending in th
   await screen(page).locator('[data-test="score-shop"]').click()
   await route(page, '/score/scoreShop/index')
   await expect(screen(page).locator('[data-test="points"]')).toHaveText('520')
-  await expect(screen(page).locator('[data-test="ratio"]')).toHaveText('积分兑换折扣券兑换比例100:1')
+  await expect(screen(page).locator('[data-test="ratio"]')).toHaveText('积分兑换折扣券兑换比例20:1')
 
   const offer = screen(page).locator('[data-test="offer"]', { hasText: '生活超市满50减5' })
   // The tap exchanges at once, without a confirmation.

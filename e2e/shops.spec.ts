@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoToken, openApp, resetService, screen } from './support'
+import { DEMO_MERCHANT, demoToken, openApp, resetService, screen } from './support'
 
 // A 1x1 PNG, and a few bytes standing in for a video file.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
@@ -94,7 +94,7 @@ test('find a shop, search its goods, pay it on the keypad with a coupon, a card 
 })
 
 test('a store applies for a video advert in a city for 3 days, pays it and finds it among its ad orders', async ({ page }) => {
-  const token = await demoToken(page)
+  const token = await demoToken(page, DEMO_MERCHANT)
   await openApp(page, '/pages/classify/index', { token })
   await route(page, '/pages/classify/index')
   await page.evaluate(() => localStorage.setItem('velmora:identity', JSON.stringify({ v: { is_artisan: 0, is_store: 1, is_partner: 0 } })))

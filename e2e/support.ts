@@ -21,6 +21,10 @@ export async function openApp(page: Page, route = '/pages/index/index', opts: { 
   await page.goto(`/#${route}`)
 }
 
+/** The demo accounts that own the demo store and the demo partner record. */
+export const DEMO_MERCHANT = 3
+export const DEMO_PARTNER = 4
+
 /** A sign-in token of a demo account, without going through the sign-in screen. */
 export async function demoToken(page: Page, user = 1): Promise<string> {
   const res = await page.request.get(`/__test/session?user=${user}`)

@@ -1,6 +1,6 @@
 // The app object: the launch sequence, the update check and the invoice configuration.
 import { FONT_FAMILY, FONT_FILE, MAIN_COLOR, NAV_BAR_HEIGHT, UNIACID, img } from './config'
-import { invoiceSettings } from './api/invoice'
+import { readInvoiceSettings } from './common/session'
 import { isResolve } from './common/launch'
 import { getSystemInfoSync, getUpdateManager, loadFontFace } from './platform/device'
 import { showModal } from './platform/feedback'
@@ -34,12 +34,7 @@ export function checkVersionUpdate(manager: UpdateManager | null = getUpdateMana
 }
 
 export function getConfig(): void {
-  invoiceSettings().then(
-    (res) => {
-      if (res.code === 0) setStorage('invoiceConfig', res.result)
-    },
-    () => {},
-  )
+  readInvoiceSettings()
 }
 
 export function onLaunch(options: LaunchOptions): void {

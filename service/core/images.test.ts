@@ -1,8 +1,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { PICTURES, pictureOf, placeholderSvg } from './images'
 import { fontFile } from './font'
+import { db } from './store'
+import { loadModules } from '../server'
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {
@@ -23,13 +25,40 @@ function appPictureNames(): string[] {
   return [...names].sort()
 }
 
+// Every picture name the stand-in's seeded records carry, as an address under /images/ or a bare name.
+function recordPictureNames(): string[] {
+  const names = new Set<string>()
+  const walk = (v: unknown): void => {
+    if (typeof v === 'string') {
+      for (const m of v.matchAll(/(?:^|\/images\/)([^"'\s()<>/]+\.(?:png|jpe?g|gif))/g)) names.add(decodeURIComponent(m[1]))
+    } else if (Array.isArray(v)) v.forEach(walk)
+    else if (v instanceof Map) [...v.values()].forEach(walk)
+    else if (v && typeof v === 'object') Object.values(v).forEach(walk)
+  }
+  for (const t of db.tables.values()) walk(t.value)
+  return [...names].sort()
+}
+
 const texts = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])
 
 describe('image store pictures', () => {
-  it('draws every picture name the app asks for from the table', () => {
-    const names = appPictureNames()
+  beforeAll(() => loadModules())
+
+  it.each([
+    ['the app asks for', appPictureNames],
+    ["the stand-in's records name", recordPictureNames],
+  ])('draws every picture name %s from the table', (_what, collect) => {
+    const names = collect()
     expect(names.length).toBeGreaterThan(40)
     expect(names.filter((n) => !pictureOf(n))).toEqual([])
+  })
+
+  it('draws each goods, shop and activity picture of the records apart, naming what it shows', () => {
+    const names = recordPictureNames().filter((n) => /^(goods_|daily_|store_|shop_|activity_|tshirt_|water|tissue|cat_)/.test(n))
+    expect(names.length).toBeGreaterThan(60)
+    const drawn = names.map((n) => placeholderSvg(n))
+    expect(names.filter((n, i) => drawn.indexOf(drawn[i]) !== i)).toEqual([])
+    expect(names.filter((n, i) => !/[\u4e00-\u9fff]/.test(texts(drawn[i]).join('')))).toEqual([])
   })
 
   it('never writes a file name into a picture', () => {
@@ -52,6 +81,10 @@ describe('image store pictures', () => {
     const svg = placeholderSvg(name)
     expect(svg.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true)
     expect(texts(svg)).toEqual(words)
+  })
+
+  it('draws an icon that also stands on white in colour', () => {
+    expect(placeholderSvg('daiqianzi.png')).not.toMatch(/stroke="#FFFFFF"/i)
   })
 
   it('gives every unknown name one neutral picture', () => {

@@ -112,8 +112,8 @@ type Picture =
   | { kind: 'background'; tone?: Tone; w?: number; h?: number }
   /** The picture of an empty list (its words stand beside it in the app). */
   | { kind: 'empty'; glyph: Glyph }
-  /** A stand-in for a photograph. */
-  | { kind: 'photo'; glyph: Glyph; tone?: Tone }
+  /** A stand-in for a photograph, with the name of what it shows. */
+  | { kind: 'photo'; glyph: Glyph; tone?: Tone; caption?: string }
   | { kind: 'avatar'; tone?: Tone }
   /** A handwritten signature on white. */
   | { kind: 'ink' }
@@ -238,7 +238,8 @@ export const PICTURES: Record<string, Picture> = {
   'jiedan.png': icon('clipboard', 'white', 'none'),
   'jinxingzhong.png': icon('wrench', 'white', 'none'),
   'daiqueren.png': icon('check', 'white', 'none'),
-  'daiqianzi.png': icon('signature', 'white', 'none'),
+  // also the store mode's "入驻信息" entry on white: drawn on its own tile
+  'daiqianzi.png': icon('signature', 'orange'),
   'yiwancheng.png': icon('check', 'white', 'none'),
   'yiguanbi.png': icon('cross', 'white', 'none'),
   'sign.png': empty('signature'),
@@ -303,7 +304,8 @@ export const PICTURES: Record<string, Picture> = {
   'consumerCardHead.png': { kind: 'background', tone: 'red', w: 750, h: 360 },
   'usageRecordBg.png': { kind: 'background', tone: 'orange', w: 750, h: 400 },
   'vipBg.png': { kind: 'background', tone: 'gold', w: 750, h: 420 },
-  'vipCardBg.png': { kind: 'background', tone: 'gold', w: 690, h: 340 },
+  // dark, under the card's light gold text
+  'vipCardBg.png': { kind: 'background', tone: 'dark', w: 690, h: 340 },
   // wallet
   'bgMoney.png': { kind: 'background', tone: 'orange', w: 702, h: 300 },
   'tixian.png': icon('yen', 'orange', 'none'),
@@ -371,6 +373,63 @@ export const PICTURES: Record<string, Picture> = {
   'intransit.png': icon('truck', 'blue'),
 }
 
+// Pictures of the stand-in's own demo records, each named by what it shows: name, caption, line drawing, colour.
+const RECORD_ROWS = `
+goods_101 棒球帽 user blue|goods_102 收纳箱 box teal|goods_103 香梨 spark green|goods_104 菠萝 spark gold
+goods_105 芒果 spark orange|goods_106 鲜切果盒 box green|goods_107 水煮鱼 bolt red|goods_108 毛血旺 bolt red
+goods_109 口水鸡 bolt orange|goods_110 夫妻肺片 bolt red|goods_111 酸梅汤 bulb purple|goods_112 草莓蛋糕 gift red
+goods_113 全麦面包 crate gold|goods_114 普洱茶饼 crate green|goods_115 薯片 bag gold|goods_116 矿泉水 tap blue
+goods_apple 苹果 spark red|goods_berry 草莓 spark red|goods_box 收纳箱三件套 box blue|goods_bread 全麦面包 crate orange
+goods_cup 水杯 tap blue|goods_drill 电钻套装 bolt dark|goods_eggs 鸡蛋 crate gold|goods_gloves 劳保手套 shield teal
+goods_glue 玻璃胶 tap grey|goods_lamp 护眼台灯 bulb gold|goods_milk 牛奶 box blue|goods_oil 花生油 tap gold
+goods_pipe 水管 tap blue|goods_rack 卫浴挂件 tap teal|goods_rice 东北大米 bag gold|goods_screws 工程螺丝 gear dark
+goods_tap 水龙头 tap blue|goods_tshirt 纯棉T恤 user orange|tshirt_blue T恤 蓝色 user blue|tshirt_red T恤 红色 user red
+rice_bag 大米 5kg bag gold|rice_detail 大米 细节 bag gold|rice_field 稻田 spark green|reply_rice 商家回复 chat orange
+oil_big 花生油 大桶 tap gold|oil_small 花生油 小瓶 tap gold|water 矿泉水 整箱 tap blue|water_box 矿泉水 箱装 box blue
+water_stack 矿泉水 堆头 crate blue|water_detail 矿泉水 细节 tap blue|water_big 矿泉水 1.5L tap blue|water_5l 矿泉水 5L tap teal
+tissue 原木抽纸 doc gold|tissue_pack 抽纸 整箱 box gold|tissue_jasmine 茉莉抽纸 doc purple|cups 纸杯 tap grey
+bucket 保温桶 box grey|daily_1 洗衣液 tap blue|daily_2 洗洁精 tap green|daily_3 抽纸 doc gold|daily_4 垃圾袋 bag dark
+daily_5 拖把 broom teal|daily_6 收纳箱 大号 box teal|daily_7 衣架 user purple|daily_8 保鲜膜 box green|daily_9 厨房湿巾 doc teal
+daily_10 玻璃清洁剂 tap blue|daily_11 密封罐 box gold|daily_12 鞋盒 box orange
+shop_fresh 邻里生鲜 store green|store_self 平台自营 store orange|store_xinghe 星河优选 store blue|store_fruit 鲜果铺 store green
+store_sichuan 川味小馆 store red|store_bakery 甜心烘焙 store gold|store_tea 老街茶室 store teal|store_wholesale 惠民批发仓 crate blue
+activity_bake 亲子烘焙课 gift orange|activity_run 晨跑打卡 flag green|activity_clothes 旧衣回收 refresh teal|activity_taste 新品试吃 gift red
+activity_lantern 灯笼制作 bulb red|activity_coffee 咖啡拉花 bulb gold|activity_ride 夜间骑行 flag blue|activity_books 图书漂流 doc purple
+activity_photo 活动现场 camera orange|activity_other1 广场舞 users orange|activity_other2 太极入门 user green|activity_other3 垃圾分类 trash teal
+activity_other4 少儿绘画 pen purple|activity_other5 茶艺分享 bulb green|activity_other6 篮球友谊赛 target orange|activity_other7 插花沙龙 spark red
+activity_other8 健康义诊 shield blue|cat_food 食品 bag orange|cat_clothes 服饰鞋包 user purple|cat_daily 日用百货 box teal
+cat_appliance 家用电器 monitor blue|cat_fruit 生鲜水果 spark green|cat_drink 酒水饮料 tap blue|cat_beauty 美妆个护 star red
+cat_baby 母婴用品 gift gold|cat_tools 五金工具 wrench dark
+`
+
+const BANNER_ROWS: [string, Picture][] = [
+  ['banner_mall.png', banner('好物节', '全场满100减10', 'bag', 'red')],
+  ['banner_rice.png', banner('东北大米', '新米上市 5kg装', 'bag', 'gold')],
+  ['banner_shenzhen.png', banner('深圳站', '同城好店 送货到家', 'store', 'blue')],
+  ['consumer_card_50.png', banner('鲜果专享卡', '面值50元', 'card', 'green', 600, 360)],
+  ['consumer_card_100.png', banner('全平台通用消费卡', '面值100元', 'card', 'orange', 600, 360)],
+  ['consumer_card_200.png', banner('生活超市储值卡', '面值200元', 'card', 'blue', 600, 360)],
+  ['score_coupon_5.png', banner('满50减5', '生活超市', 'ticket', 'red', 600, 300)],
+  ['score_coupon_8.png', banner('满80减8.5', '鲜果', 'ticket', 'green', 600, 300)],
+  ['score_coupon_10.png', banner('满100减10', '全场通用', 'ticket', 'orange', 600, 300)],
+  ['score_coupon_30.png', banner('满300减30', '家电维修', 'ticket', 'blue', 600, 300)],
+]
+
+const RECORD_PICTURES: Record<string, Picture> = {
+  ...Object.fromEntries(
+    RECORD_ROWS.split(/[|\n]/)
+      .map((row) => row.trim().split(' '))
+      .filter((f) => f.length >= 4)
+      .map((f): [string, Picture] => {
+        const [name, ...rest] = f
+        const tone = rest.pop() as Tone
+        const g = rest.pop() as Glyph
+        return [`${name}.png`, { kind: 'photo', caption: rest.join(' '), glyph: g, tone }]
+      }),
+  ),
+  ...Object.fromEntries(BANNER_ROWS),
+}
+
 // Pictures of the stand-in's own demo records: chosen by how the name begins.
 const FAMILIES: [RegExp, Picture][] = [
   [/^avatar/, { kind: 'avatar', tone: 'blue' }],
@@ -381,13 +440,15 @@ const FAMILIES: [RegExp, Picture][] = [
   [/^finish-/, { kind: 'photo', glyph: 'check', tone: 'green' }],
   [/^sign-/, { kind: 'ink' }],
   [/^goods_/, { kind: 'photo', glyph: 'bag', tone: 'red' }],
+  [/^buyer_/, { kind: 'avatar', tone: 'green' }],
+  [/^ad_\d+\./, banner('店铺广告', '同城好店 欢迎光临', 'megaphone', 'orange', 690, 300)],
   [/^review_/, { kind: 'photo', glyph: 'image', tone: 'red' }],
   [/^announce-/, banner('平台公告', '合理安排 准时上门', 'megaphone', 'orange', 690, 300)],
 ]
 
 /** The table entry of a picture name, if any. */
 export function pictureOf(name: string): Picture | undefined {
-  return PICTURES[name] ?? FAMILIES.find(([re]) => re.test(name))?.[1]
+  return PICTURES[name] ?? RECORD_PICTURES[name] ?? FAMILIES.find(([re]) => re.test(name))?.[1]
 }
 
 const FONT = `font-family="'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','Microsoft YaHei',sans-serif"`
@@ -505,7 +566,10 @@ function drawPhoto(p: Extract<Picture, { kind: 'photo' }>): string {
     `<rect width="400" height="300" fill="${t.light}"/>` +
       `<path d="M0 230 C90 190 150 250 230 215 S350 180 400 200 V300 H0z" fill="${t.main}" opacity="0.18"/>` +
       `<circle cx="330" cy="70" r="30" fill="${t.main}" opacity="0.2"/>` +
-      glyph(p.glyph, 140, 90, 120, t.main, 2.6),
+      (p.caption
+        ? glyph(p.glyph, 150, 40, 100, t.main, 2.6) +
+          `<text x="200" y="225" text-anchor="middle" font-size="${p.caption.length > 7 ? 30 : 38}" font-weight="700" fill="${t.deep}" ${FONT}>${escapeXml(p.caption)}</text>`
+        : glyph(p.glyph, 140, 90, 120, t.main, 2.6)),
   )
 }
 

@@ -15,11 +15,18 @@ export interface User {
 export const DEMO_USER = { mobile: '13800138000', email: 'demo@velmora.test', password: 'velmora123' }
 /** A second account, the demo technician of the repair road. */
 export const DEMO_TECHNICIAN = { mobile: '13900139000', email: 'tech@velmora.test', password: 'velmora123' }
+/** The owner of the demo store (user 3) and the demo city partner (user 4). */
+export const DEMO_MERCHANT = { mobile: '13700137000', email: 'merchant@velmora.test', password: 'velmora123' }
+export const DEMO_PARTNER = { mobile: '13600136000', email: 'partner@velmora.test', password: 'velmora123' }
+export const DEMO_MERCHANT_ID = 3
+export const DEMO_PARTNER_ID = 4
 
 function seedUsers(): User[] {
   return [
     { id: 1, ...DEMO_USER, name: '演示用户', avatar: '', sex: 1 },
     { id: 2, ...DEMO_TECHNICIAN, name: '王师傅', avatar: '', sex: 1 },
+    { id: DEMO_MERCHANT_ID, ...DEMO_MERCHANT, name: '李店长', avatar: '', sex: 2 },
+    { id: DEMO_PARTNER_ID, ...DEMO_PARTNER, name: '陈经理', avatar: '', sex: 1 },
   ]
 }
 

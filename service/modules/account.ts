@@ -1,7 +1,7 @@
 // Sign-in, registration by e-mail, mobile binding, password reset and the role flags.
 import { randomInt } from 'node:crypto'
 import { api, findHandler, ok, fail, refuse, type Ctx } from '../core/api.ts'
-import { db, issueToken, nextId, table, type User } from '../core/store.ts'
+import { DEMO_MERCHANT_ID, DEMO_PARTNER_ID, db, issueToken, nextId, table, type User } from '../core/store.ts'
 
 export interface Roles {
   is_artisan: number
@@ -10,7 +10,15 @@ export interface Roles {
 }
 
 /** Role flags by user id; an account not listed holds no role. */
-export const roles = table<Map<number, Roles>>('roles', () => new Map([[2, { is_artisan: 1, is_partner: 0, is_store: 0 }]]))
+export const roles = table<Map<number, Roles>>(
+  'roles',
+  () =>
+    new Map([
+      [2, { is_artisan: 1, is_partner: 0, is_store: 0 }],
+      [DEMO_MERCHANT_ID, { is_artisan: 0, is_partner: 0, is_store: 1 }],
+      [DEMO_PARTNER_ID, { is_artisan: 0, is_partner: 1, is_store: 0 }],
+    ]),
+)
 
 export function rolesOf(userId: number): Roles {
   return roles().get(userId) ?? { is_artisan: 0, is_partner: 0, is_store: 0 }

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { handlerCaller } from '../core/testCall.ts'
-import { resetStore } from '../core/store.ts'
+import { DEMO_MERCHANT_ID, resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
 import { paymentRef, settlePayment } from './payment.ts'
 import { profiles } from './personal.ts'
@@ -12,7 +12,7 @@ const as = (id: number) => (userId = id)
 beforeAll(() => loadModules())
 beforeEach(() => {
   resetStore()
-  as(1)
+  as(DEMO_MERCHANT_ID)
 })
 
 const t = () => Math.floor(Date.now() / 1000)
@@ -96,7 +96,7 @@ describe('activities stand-in', () => {
     expect((await call('/api/Community/Activity/info', { id: 20 })).result.join).toMatchObject({ name: '王师傅', remark: '准时' })
 
     // Activity 1 is the demo store's: user 2 registered for it.
-    as(1)
+    as(DEMO_MERCHANT_ID)
     const joins = (await call('/Api/Community/Store/Activity/getJoinList', { activity_id: 1 })).result.list
     const join = joins.find((j: { name: string }) => j.name === '王师傅')
     const before = profiles()[2].integral

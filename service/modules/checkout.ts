@@ -178,11 +178,14 @@ function preview(u: User, body: Record<string, unknown>, mode: Mode) {
       pay_amount: yuan(goodsFen),
       freight_template_fee: yuan(freightFen),
       credit: yuan(creditOf(u.id)),
-      send_integral: Math.floor(goodsFen / 100),
+      send_integral: shoppingPoints(goodsFen),
       user_consumer_card: cardGroupsOf(u.id),
     },
   }
 }
+
+/** The points an order earns, one a whole yuan of goods; credited when the goods are received. */
+export const shoppingPoints = (goodsFen: number) => Math.floor(goodsFen / 100)
 
 function modeOfPreview(body: Record<string, unknown>): Mode {
   return MODE_OF_TYPE[String(body.order_type)] ?? MODE_OF_WAY[String(body.way)] ?? refuse('配送方式不正确')

@@ -111,6 +111,10 @@ export const consumerCardLogs = table<ConsumerCardLog[]>('consumerCardLogs', () 
     { id: 1, card_id: 101, order_no: 'GO2026110100012', create_time: t - 20 * DAY, type: CARD_LOG_TYPE.spent, amount: 3500 },
     { id: 2, card_id: 101, order_no: 'GO2026110100012', create_time: t - 18 * DAY, type: CARD_LOG_TYPE.refunded, amount: 500 },
     { id: 3, card_id: 202, order_no: 'GO2026100800031', create_time: t - 60 * DAY, type: CARD_LOG_TYPE.spent, amount: 3000 },
+    // the card parts of the demo goods orders 1105 and 1106
+    { id: 4, card_id: 102, order_no: 'GS20241105', create_time: t - 3 * DAY, type: CARD_LOG_TYPE.spent, amount: 3000 },
+    { id: 5, card_id: 102, order_no: 'GO2026111500007', create_time: t - 10 * DAY, type: CARD_LOG_TYPE.spent, amount: 500 },
+    { id: 6, card_id: 201, order_no: 'GS20241106', create_time: t - 3 * DAY, type: CARD_LOG_TYPE.spent, amount: 2000 },
   ]
 })
 

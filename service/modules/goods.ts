@@ -381,8 +381,8 @@ function wholesaleGoods(base: Base): GoodsRow[] {
       id: 21,
       goods_name: '天然矿泉水 550ml×24瓶 整箱批发',
       goods_subtitle: '整箱直供 满量享阶梯价 支持混批',
-      goods_price: 3600,
-      goods_prime_cost: 4800,
+      goods_price: 1000,
+      goods_prime_cost: 1200,
       goods_stock: 500,
       goods_cover_picture: img('water.png'),
       goods_pictures: [img('water.png'), img('water_box.png'), img('water_stack.png')],
@@ -405,9 +405,9 @@ function wholesaleGoods(base: Base): GoodsRow[] {
         },
       ],
       goods_spec: [
-        { id: 2101, spec_itme_ids: '51', stock: 300, price: 3600, picture: img('water.png'), title: '550ml' },
-        { id: 2102, spec_itme_ids: '52', stock: 200, price: 4200, picture: img('water_big.png'), title: '1.5L' },
-        { id: 2103, spec_itme_ids: '53', stock: 0, price: 5000, picture: img('water_5l.png'), title: '5L' },
+        { id: 2101, spec_itme_ids: '51', stock: 300, price: 1000, picture: img('water.png'), title: '550ml' },
+        { id: 2102, spec_itme_ids: '52', stock: 200, price: 1300, picture: img('water_big.png'), title: '1.5L' },
+        { id: 2103, spec_itme_ids: '53', stock: 0, price: 2200, picture: img('water_5l.png'), title: '5L' },
       ],
       wholesale: {
         id: 901,
@@ -737,6 +737,9 @@ export function wholesaleView(g: GoodsRow, w: WholesaleRow) {
 
 const text = (v: unknown) => (v == null ? '' : String(v).trim())
 
+/** The sales figure every list shows: the real sales and the shop's own addition, as the goods page sums them. */
+export const shownSales = (g: GoodsRow) => g.sales + g.virtual_sales
+
 /** A goods card of the goods lists. */
 function cardView(g: GoodsRow) {
   return {
@@ -745,7 +748,7 @@ function cardView(g: GoodsRow) {
     goods_name: g.goods_name,
     goods_price: yuan(g.goods_price),
     goods_prime_cost: yuan(g.goods_prime_cost ?? g.goods_price),
-    sales: g.sales,
+    sales: shownSales(g),
     store_id: g.store_id,
   }
 }

@@ -55,6 +55,19 @@ describe('stand-in goods orders', () => {
     expect(signed[0].status).toBe('签收')
   })
 
+  it('credits the points the checkout promised, once, when the goods are received, and logs them', async () => {
+    const points = async () => (await call('/Api/Community/IntegralLog/list', { page: 1, rows: 10, status: 0 })).result
+    const before = (await points()).integral
+    const order = (await call('/Api/Community/Order/info', { id: 1103 })).result.info
+    await call('/api/__test/goods/ship', { id: 1103 })
+    expect((await points()).integral).toBe(before)
+    expect((await call('/Api/Community/Order/confirmReceipt', { id: 1103 })).code).toBe(0)
+    await call('/Api/Community/Order/confirmReceipt', { id: 1103 })
+    const after = await points()
+    expect(after.integral).toBe(before + Math.floor(Number(order.goods_amount)))
+    expect(after.list[0]).toMatchObject({ type: 9, income_type: 1, integral: Math.floor(Number(order.goods_amount)), status: 1 })
+  })
+
   it('refuses what the state does not allow and keeps procurement orders apart', async () => {
     expect((await call('/Api/Community/Order/cancel', { id: 1103 })).msg).toBe('订单状态已改变，无法取消')
     expect((await call('/Api/Community/Order/confirmReceipt', { id: 1103 })).code).not.toBe(0)
@@ -93,5 +106,27 @@ describe('stand-in goods orders', () => {
     expect((await call('/Api/Community/order/newLogisticsQuery', { tracking_no: 'X', phone: '', express_id: 1 })).result.info.status).toBe(
       400,
     )
+  })
+})
+
+describe('demo goods orders tell one figure everywhere', () => {
+  // The order card shows the freight of an express order as freight_template_fee and the fee of a delivery
+  // as freight_fee; the details show freight less its reduction, then the reductions and the total.
+  it('the card, the detail rows and the total agree for every demo order', async () => {
+    const list = (await call('/Api/Community/Order/list', { page: 1, rows: 50, state_type: 'all' })).result.list as Record<string, any>[]
+    expect(list.length).toBeGreaterThan(8)
+    const fen = (v: unknown) => Math.round(Number(v || 0) * 100)
+    const faults = list.flatMap((o) => {
+      const express = o.order_type === 3
+      const delivery = o.order_type === 4
+      const details = express ? fen(o.freight_fee) - fen(o.freight_reduction_amount) : delivery ? fen(o.freight_fee) : 0
+      const card = express ? fen(o.freight_template_fee) : details
+      const rows = fen(o.goods_amount) + details - fen(o.reduction_amount) - fen(o.discount_reduction_amount) - fen(o.pd_amount)
+      const out: string[] = []
+      if (rows !== fen(o.amount)) out.push(`${o.id}: rows sum to ${rows}, total ${o.amount}`)
+      if (card !== details) out.push(`${o.id}: card freight ${card}, details ${details}`)
+      return out
+    })
+    expect(faults).toEqual([])
   })
 })

@@ -6,10 +6,13 @@
 // Test control, until the shop's back office exists:
 //   POST /api/__test/goods/ship {id?}  ships an order at 20 (the newest one without `id`): it moves
 //   to 30 with a parcel whose first step is the pickup by the carrier.
+import { chinaTime } from '../core/clock.ts'
 import { api, fail, findHandler, ok, type Handler } from '../core/api.ts'
-import { now, table } from '../core/store.ts'
+import { db, now, table } from '../core/store.ts'
+import { shoppingPoints } from './checkout.ts'
 import { fen, yuan } from './payment.ts'
 import { closeUnpaid } from './checkout.ts'
+import { addPoints, INCOME } from './points.ts'
 import {
   findGoodsOrder,
   goodsOrders,
@@ -21,6 +24,8 @@ import {
 } from './goodsOrderStore.ts'
 
 const img = (name: string) => `/images/${name}`
+/** The points log type of shopping. */
+const SHOPPING_POINTS = 9
 const HOUR = 3600
 const DAY = 86400
 
@@ -31,7 +36,7 @@ const SHOPS = {
   self: {
     id: 1,
     is_self: 1,
-    logo: img('shop_self.png'),
+    logo: img('store_self.png'),
     store_logo: '',
     store_name: '平台自营',
     address: '深圳市南山区科技园南区 8 栋',
@@ -111,7 +116,8 @@ function order(
 ): GoodsOrderRec {
   const goodsFen = lines.reduce((s, l) => s + fen(l.goods_price) * l.goods_num, 0)
   const freight = fen(over.freight_fee ?? '0')
-  const less = fen(over.freight_reduction_amount ?? '0') + fen(over.reduction_amount ?? '0') + fen(over.discount_reduction_amount ?? '0')
+  const freightLess = fen(over.freight_reduction_amount ?? '0')
+  const less = freightLess + fen(over.reduction_amount ?? '0') + fen(over.discount_reduction_amount ?? '0')
   const t = now()
   return {
     id,
@@ -131,7 +137,8 @@ function order(
     message: '0',
     amount: yuan(goodsFen + freight - less),
     goods_amount: yuan(goodsFen),
-    freight_template_fee: order_type === 3 ? yuan(freight) : '0.00',
+    // the card's freight is the one charged, as the details show it
+    freight_template_fee: order_type === 3 ? yuan(freight - freightLess) : '0.00',
     freight_fee: yuan(freight),
     freight_reduction_amount: '0.00',
     revise_freight_fee: '0.00',
@@ -194,7 +201,6 @@ function demoOrders(): GoodsOrderRec[] {
       freight_reduction_amount: '4.00',
       reduction_amount: '10.00',
       discount_reduction_amount: '5.00',
-      pd_amount: '20.00',
       consumer_card_reduction_amount: '30.00',
       message: '工作日送货',
     }),
@@ -204,7 +210,7 @@ function demoOrders(): GoodsOrderRec[] {
       4,
       SHOPS.fresh,
       [line(1106, '东北大米 5kg', 'goods_rice.png', 49.9, 1), line(1106, '花生油 1.8L', 'goods_oil.png', 39.8, 1)],
-      { freight_fee: '5.00', can_invoice: 1 },
+      { freight_fee: '5.00', can_invoice: 1, consumer_card_reduction_amount: '20.00' },
     ),
     order(
       1107,
@@ -291,15 +297,8 @@ const STEPS: { after: number; status: string; context: string }[] = [
   { after: 20 * HOUR, status: '派件', context: '【深圳桃源营业部】快递员 李师傅（13500001111）正在派件' },
 ]
 
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** "YYYY-MM-DD hh:mm:ss" in the service's local time. */
-export function clock(unix: number): string {
-  const d = new Date(unix * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+/** "YYYY-MM-DD hh:mm:ss" in the service's zone. */
+export const clock = (unix: number) => chinaTime(unix)
 
 /** The carrier's answer: the steps that have happened, newest first. */
 function trackingInfo(p: Parcel) {
@@ -400,6 +399,9 @@ function mine(userId: number, id: unknown): GoodsOrderRec | undefined {
 }
 
 function receive(o: GoodsOrderRec): void {
+  const buyer = db.users.find((u) => u.id === o.user_id)
+  const earned = shoppingPoints(fen(o.goods_amount))
+  if (buyer && earned > 0) addPoints(buyer, SHOPPING_POINTS, earned, INCOME.received)
   o.state = 40
   o.evaluate_state = 0
   o.auto_confirm_time = 0

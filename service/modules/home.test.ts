@@ -18,6 +18,15 @@ describe('stand-in home and places', () => {
     for (const t of targets) expect(findRoute(String(t).split('?')[0]), t).toBeTruthy()
   })
 
+  it.each([
+    ['service_artisan.png', 'artisan/apply/index'],
+    ['service_shop.png', 'merchants/recruitMerchants/index'],
+  ])('the entry pictured %s leads to %s', async (picture, target) => {
+    const res = await call('/api/Community/Page/portal', {})
+    const entries = (res.result as { info: { module_id: string; data: any }[] }).info.find((m) => m.module_id === 'images2')!.data
+    expect(entries.find((e: { imgUrl: string }) => e.imgUrl.endsWith(`/${picture}`))?.toPage).toBe(target)
+  })
+
   it('geocodes the default point to Nanshan, Shenzhen, and lists nearby communities nearest first', async () => {
     const geo = await call('/api/Community/Page/localtion', { longitude: '113.93041', latitude: '22.53332' })
     expect((geo.result as any).result.ad_info).toMatchObject({ city: '深圳市', district: '南山区', adcode: '440305' })

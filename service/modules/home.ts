@@ -29,8 +29,8 @@ export const portal = table('portal', () => ({
     { imgURL: 'banner_activity.png', toPage: 'activity/list?type=userApply' },
   ],
   images2: [
-    { imgUrl: 'service_artisan.png', toPage: 'pages/classify/index' },
-    { imgUrl: 'service_shop.png', toPage: 'pages/merchants/index' },
+    { imgUrl: 'service_artisan.png', toPage: 'artisan/apply/index' },
+    { imgUrl: 'service_shop.png', toPage: 'merchants/recruitMerchants/index' },
   ],
   data: { title: '平台服务数据', artisan_num: 12000, order_num: 338000, rate: 98, is_true: 0 },
   now_artisan: 3456,

@@ -46,7 +46,7 @@ const isAmount = (v: unknown) => /^(0|[1-9]\d{0,7})(\.\d{1,2})?$/.test(String(v 
 function settle(o: InShopOrder, couponIds: number[], cardIds: number[], channel: string): string | undefined {
   if (o.status !== IN_SHOP_STATUS.unpaid) return '订单已支付，请勿重复支付'
   const reduction = Math.min(o.amount, useCoupons(o.user_id, couponIds))
-  takeFromCards(cardsOf(o.user_id, cardIds), o.amount - reduction)
+  takeFromCards(cardsOf(o.user_id, cardIds), o.amount - reduction, o.ordersn)
   o.status = IN_SHOP_STATUS.paid
   o.payment_channel = channel
   o.update_time = now()

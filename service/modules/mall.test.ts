@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { handlerCaller } from '../core/testCall.ts'
 import { resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
+import { goods } from './goods.ts'
 
 const call = handlerCaller(() => 1)
 
@@ -73,5 +74,26 @@ describe('procurement purchase at the checkout', () => {
 
   it('refuses a quantity below the minimum order', async () => {
     expect(await preview([line(2101, 9011, 3, 3)])).toMatchObject({ code: 1, msg: '天然矿泉水 550ml×24瓶 整箱批发10件起批' })
+  })
+})
+
+describe('procurement goods figures', () => {
+  // A tier is a wholesale discount on the listed piece, not the price of another unit.
+  it('prices every ladder tier at or below the listed price and above half of it', () => {
+    const above = goods()
+      .filter((g) => g.wholesale)
+      .flatMap((g) => {
+        const w = g.wholesale!
+        const rows = [
+          { price: g.goods_price, ladder: w.ladder },
+          ...w.spec.map((r) => ({ price: g.goods_spec.find((s) => s.id === r.sku_id)!.price, ladder: r.ladder })),
+        ]
+        return rows.flatMap((r) =>
+          r.ladder
+            .filter(([, p]) => p !== null && (p > r.price || p * 2 <= r.price))
+            .map(([start, p]) => `${g.id}: ${p} from ${start} over ${r.price}`),
+        )
+      })
+    expect(above).toEqual([])
   })
 })

@@ -2,7 +2,7 @@
 // goods lists by category, and the search over goods (by keyword and category) and repair services.
 import { api, ok } from '../core/api.ts'
 import { table } from '../core/store.ts'
-import { findShop, goods, shopClassesAnswer, shopGoodsPage, yuan, type GoodsRow } from './goods.ts'
+import { findShop, goods, shopClassesAnswer, shopGoodsPage, shownSales, yuan, type GoodsRow } from './goods.ts'
 import { services } from './catalogue.ts'
 
 const img = (name: string) => `/images/${name}`
@@ -82,7 +82,7 @@ export function cardView(g: GoodsRow) {
     goods_name: g.goods_name,
     goods_price: yuan(g.goods_price),
     goods_prime_cost: yuan(g.goods_prime_cost),
-    sales: g.sales + g.virtual_sales,
+    sales: shownSales(g),
   }
 }
 

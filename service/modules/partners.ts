@@ -1,6 +1,6 @@
 // City partners: the application and its audit, and the approved partner's record.
 import { api, fail, ok, type Ctx } from '../core/api.ts'
-import { now, table } from '../core/store.ts'
+import { DEMO_PARTNER_ID, now, table } from '../core/store.ts'
 import { roles, rolesOf } from './account.ts'
 import { regionById } from './regions.ts'
 import { subsidiaries } from './technician.ts'
@@ -45,7 +45,7 @@ const DEMO: PartnerFields = {
   subsidiary_id: 1,
   subsidiary_name: '深圳南山分公司',
   partner_name: '南山城市合伙人',
-  mobile: '13800138000',
+  mobile: '13600136000',
   identity_card_front: '',
   identity_card_verso: '',
   province_id: 101,
@@ -64,10 +64,10 @@ const DEMO: PartnerFields = {
 }
 
 export const partnerApplications = table<PartnerApplicationRow[]>('partnerApplications', () => [
-  { user_id: 1, status: 1, remark: '', create_time: now() - 86400 * 120, ...DEMO },
+  { user_id: DEMO_PARTNER_ID, status: 1, remark: '', create_time: now() - 86400 * 120, ...DEMO },
 ])
 
-export const partnerRecords = table<PartnerRow[]>('partnerRecords', () => [{ id: 21, user_id: 1, ...DEMO }])
+export const partnerRecords = table<PartnerRow[]>('partnerRecords', () => [{ id: 21, user_id: DEMO_PARTNER_ID, ...DEMO }])
 
 export const partnerApplicationOf = (userId: number) => partnerApplications().find((a) => a.user_id === userId)
 export const partnerOf = (userId: number) => partnerRecords().find((p) => p.user_id === userId)

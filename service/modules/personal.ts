@@ -6,6 +6,8 @@ import { api, fail, ok, refuse } from '../core/api.ts'
 import { db, now, table, type User } from '../core/store.ts'
 import { balanceFenOf, isTechnicianUser, yuan } from './payment.ts'
 import { repairOrders, technicianCounts, userCounts } from './repair.ts'
+import { vipCard } from './vipCard.ts'
+import { levelFor } from '../../src/common/vipCard.ts'
 
 /** The version of the app this stand-in serves. */
 export const APP_VERSION: string = JSON.parse(
@@ -98,6 +100,8 @@ function profileOf(u: User) {
     mobile: u.mobile,
     sex: u.sex || '',
     ...x,
+    // the level by the points, as the VIP screen picks it
+    cardlevel: levelFor(x.integral, vipCard().level),
     artisan_amount: amount,
     wait_pay: c.wait_pay,
     paid: c.paid,

@@ -35,7 +35,7 @@ export interface PointsOffer {
 }
 
 export const pointsSettings = table('pointsSettings', () => ({
-  integral_rate: JSON.stringify({ integral: 100, exchange: 1 }),
+  integral_rate: JSON.stringify({ integral: 20, exchange: 1 }),
   integral_rule:
     '<p><strong>如何获得积分</strong></p><ul><li>注册成功、完善个人资料、手机与邮箱验证可获得积分</li><li>每日登录、购物、维修服务、到店付款与参加活动可获得积分</li><li>邀请好友注册并首次消费可获得积分</li></ul><p><strong>如何使用积分</strong></p><p>积分可在积分商城兑换折扣券，兑换后不可退回。</p>',
   integral_reset_time: '2027-12-31',
@@ -78,7 +78,7 @@ export const pointsOffers = table<PointsOffer[]>('pointsOffers', () => [
     coupon_name: '鲜果满80减8.5',
     per_consume_full: '80.00',
     subtract: '8.50',
-    integral: 150,
+    integral: 170,
     days: '',
     get_number: 54,
   },

@@ -35,6 +35,13 @@ describe('points and coupons', () => {
     expect((await call('/Api/Community/Coupon/list', { page: 1, rows: 20 })).result.list[0].get_number).toBe(38)
   })
 
+  it('prices every offer at its reduction by the exchange ratio the points mall shows', async () => {
+    const rate = JSON.parse((await call('/Api/Community/Coupon/getUserIntegral')).result.integral_set.integral_rate)
+    const offers = (await call('/Api/Community/Coupon/list', { page: 1, rows: 20 })).result.list as { integral: number; subtract: string }[]
+    expect(offers.length).toBeGreaterThan(2)
+    expect(offers.map((o) => o.integral)).toEqual(offers.map((o) => Math.round((Number(o.subtract) * rate.integral) / rate.exchange)))
+  })
+
   it.each([
     ['too few points', 3, '积分不足'],
     ['an offer taken off', 4, '该优惠券已下架'],
@@ -116,6 +123,27 @@ describe('consumer cards', () => {
     const log = (await call('/Api/Community/ConsumerCard/logList', { page: 1, rows: 10, type: -1, id, order_no: '' })).result
     expect(log.list).toMatchObject([{ order_no: 'PS1', type: -1, amount: '30.50' }])
     expect((await call('/Api/Community/ConsumerCard/myList', { page: 1, rows: 10, is_balance: -1 })).result.total_number).toBe(1)
+  })
+
+  it('shows every demo card with its face value less what its log spent and gave back', async () => {
+    const cards = (await call('/Api/Community/ConsumerCard/myList', { page: 1, rows: 50, is_balance: 0 })).result.list as {
+      id: number
+      consumer_card_balance: string
+      consumer_card_amount: string
+    }[]
+    expect(cards.length).toBeGreaterThan(3)
+    const derived = await Promise.all(
+      cards.map(async (c) => {
+        const log = (await call('/Api/Community/ConsumerCard/logList', { page: 1, rows: 50, type: 0, id: c.id, order_no: '' })).result
+          .list as {
+          type: number
+          amount: string
+        }[]
+        const fen = log.reduce((n, l) => n + l.type * Math.round(Number(l.amount) * 100), Math.round(Number(c.consumer_card_amount) * 100))
+        return { id: c.id, balance: (fen / 100).toFixed(2) }
+      }),
+    )
+    expect(derived).toEqual(cards.map((c) => ({ id: c.id, balance: c.consumer_card_balance })))
   })
 
   it("refuses the usage log of another user's card", async () => {

@@ -6,6 +6,7 @@
 //   POST /api/__test/repair/advance {id?, to?}  moves an order on as a technician would:
 //   20 -> 30 (taken by the demo technician), 30 -> 40 (on site), 40 -> 50 (completion report with
 //   the final amount). Without `id` the newest order at 20, 30 or 40 moves; `to` goes several steps.
+import { chinaDate, chinaTime } from '../core/clock.ts'
 import { api, fail, ok, refuse } from '../core/api.ts'
 import { db, nextId, now, table, type User } from '../core/store.ts'
 import { addresses } from './address.ts'
@@ -203,15 +204,9 @@ export function materialsFen(lines: MaterialLine[]): number {
   return lines.reduce((s, l) => s + Math.round(Number(l.num) * Math.round(Number(l.price) * 100)), 0)
 }
 
-function pad(n: number) {
-  return String(n).padStart(2, '0')
-}
-
 /** "YYYY-MM-DD hh:mm" in China time, as the user side shows it. */
 export function displayTime(secs: number): string {
-  if (!secs) return ''
-  const d = new Date((secs + 8 * 3600) * 1000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
+  return secs ? chinaTime(secs, false) : ''
 }
 
 /** Closes orders at 10 or 20 whose time has run out. */
@@ -398,8 +393,7 @@ const userFilter = (v: unknown): number | null => {
 }
 
 function newOrderSn(id: number) {
-  const d = new Date((now() + 8 * 3600) * 1000)
-  return `WX${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}${String(id).padStart(6, '0')}`
+  return `WX${chinaDate(now()).replace(/-/g, '')}${String(id).padStart(6, '0')}`
 }
 
 export default function register() {

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { handlerCaller } from '../core/testCall.ts'
-import { resetStore } from '../core/store.ts'
+import { DEMO_MERCHANT_ID, resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
 import { adOrders } from './adverts.ts'
 import { userConsumerCards } from './consumerCards.ts'
@@ -40,6 +40,25 @@ describe('stand-in shop directory', () => {
     expect(await goods(3012)).toEqual(['口水鸡', '夫妻肺片'])
     expect(await goods(301)).toHaveLength(4)
   })
+
+  it("shows on a shop's card only goods that its shop page lists under one of its classes", async () => {
+    const shops = (await call('/Api/Community/Store/list', { page: 1, rows: 50 })).result as { id: number; goods: { id: number }[] }[]
+    const missing: string[] = []
+    for (const s of shops) {
+      const classes = (await call('/Api/Community/Goods/classifyList', { store_id: s.id })).result as {
+        id: number
+        _child?: { id: number }[]
+      }[]
+      const ids = [...classes.map((c) => c.id), ...classes.flatMap((c) => (c._child ?? []).map((k) => k.id))]
+      const listed = new Set<number>()
+      for (const cls of ids) {
+        const page = await call('/Api/Community/Goods/list', { store_id: s.id, store_classify_id: cls, page: 1, rows: 100 })
+        for (const g of page.result.list as { id: number }[]) listed.add(g.id)
+      }
+      missing.push(...s.goods.filter((g) => !listed.has(g.id)).map((g) => `${s.id}:${g.id}`))
+    }
+    expect(missing).toEqual([])
+  })
 })
 
 describe('stand-in in-shop payment', () => {
@@ -54,7 +73,11 @@ describe('stand-in in-shop payment', () => {
     // 100 - 10 (coupon) - 20 (card) through the sheet.
     expect(userConsumerCards().find((c) => c.id === 101)!.balance).toBe(0)
     expect(coupons().find((c) => c.id === 1)!.status).toBe(2)
-    expect(inShopOrders().find((o) => o.id === id)!.status).toBe(1)
+    const paid = inShopOrders().find((o) => o.id === id)!
+    expect(paid.status).toBe(1)
+    // the card's usage record names the payment
+    const log = await call('/Api/Community/ConsumerCard/logList', { page: 1, rows: 10, type: -1, id: 101, order_no: '' })
+    expect(log.result.list[0]).toMatchObject({ order_no: paid.ordersn, amount: '20.00' })
     expect((await call('/Api/Community/PayOrder/renewPay', { id, payment_channel: 'wechat_mini', consumer_card_id: [] })).code).not.toBe(0)
   })
 
@@ -102,6 +125,10 @@ describe('stand-in in-shop payment', () => {
 })
 
 describe('stand-in advertising', () => {
+  beforeEach(() => {
+    userId = DEMO_MERCHANT_ID
+  })
+
   const apply = (body: object) =>
     call('/Api/Community/Store/AdOrder/apply', {
       city_id: 102,

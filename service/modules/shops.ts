@@ -2,7 +2,7 @@
 // public view of one shop, and the user's coupons shown beside them.
 import { api, fail, ok } from '../core/api.ts'
 import { now } from '../core/store.ts'
-import { goods } from './goods.ts'
+import { goods, shopGoodsClasses, shownSales } from './goods.ts'
 import { coupons } from './payment.ts'
 import { distanceM, formatDistance } from './places.ts'
 import { stores, type StoreRow } from './stores.ts'
@@ -23,7 +23,14 @@ function classIds(s: StoreRow): string[] {
 }
 
 const shelf = (storeId: number) => goods().filter((g) => g.store_id === storeId && g.is_putaway === 1)
-const salesOf = (storeId: number) => shelf(storeId).reduce((n, g) => n + g.sales, 0)
+const salesOf = (storeId: number) => shelf(storeId).reduce((n, g) => n + shownSales(g), 0)
+
+/** On-shelf goods that the shop page lists under one of the shop's classes. */
+function listedGoods(storeId: number) {
+  const classes = shopGoodsClasses().get(storeId) ?? []
+  const ids = new Set([...classes.map((c) => c.id), ...classes.flatMap((c) => c._child.map((k) => k.id))])
+  return shelf(storeId).filter((g) => (g.store_classify_ids ?? []).some((id) => ids.has(id)))
+}
 
 export default function register() {
   // score_type and sort_type: 1 high score / near first, 2 the other way; the score sort leads.
@@ -54,7 +61,7 @@ export default function register() {
         score,
         goods_sales: salesOf(s.id),
         distance: formatDistance(d),
-        goods: shelf(s.id)
+        goods: listedGoods(s.id)
           .slice(0, 4)
           .map((g) => ({ id: g.id, goods_cover_picture: g.goods_cover_picture, goods_name: g.goods_name })),
       })),

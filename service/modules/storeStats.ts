@@ -1,7 +1,8 @@
 // A store's books: the four settlement figures and the settlement rows of goods orders and in-shop
 // payments, by signed-in user. Account pages of other modes read the same books (empty when none).
+import { chinaDate } from '../core/clock.ts'
 import { api, ok } from '../core/api.ts'
-import { now, table } from '../core/store.ts'
+import { DEMO_MERCHANT_ID, DEMO_PARTNER_ID, now, table } from '../core/store.ts'
 
 export interface Settlement {
   order_sn: string
@@ -64,20 +65,25 @@ function demoRows(): Settlement[] {
   return rows
 }
 
+function demoBooks(): Books {
+  const rows = demoRows()
+  const figures = figuresOf(rows)
+  return {
+    total_amount: yuan(fen(figures.settlable_amount) + fen(figures.wait_settlable_amount)),
+    coupon_rate: '12.8',
+    rate: '5.5',
+    figures,
+    rows,
+  }
+}
+
+// The demo store's and the demo partner's books.
 const books = table<Map<number, Books>>(
   'storeBooks',
   () =>
     new Map([
-      [
-        1,
-        {
-          total_amount: '3315.50',
-          coupon_rate: '12.8',
-          rate: '5.5',
-          figures: { goods_order_sum: 36, settlable_amount: '2860.50', wait_settlable_amount: '420.00', refund_settlable_amount: '35.00' },
-          rows: demoRows(),
-        },
-      ],
+      [DEMO_MERCHANT_ID, demoBooks()],
+      [DEMO_PARTNER_ID, demoBooks()],
     ]),
 )
 
@@ -103,10 +109,7 @@ export function openBooks(userId: number, couponRate = '15.5'): void {
 }
 
 const empty = (): Books => ({ total_amount: '0.00', coupon_rate: '0', rate: '0', figures: figuresOf([]), rows: [] })
-const dateLine = () => {
-  const d = new Date((now() - DAY) * 1000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 23:59:59`
-}
+const dateLine = () => `${chinaDate(now() - DAY)} 23:59:59`
 
 export default function register() {
   api.post('/Api/Community/Store/Store/getStatisticalData', (ctx) => ok((books().get(ctx.user().id) ?? empty()).figures))

@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { findHandler, Refusal, type Envelope } from '../core/api.ts'
-import { resetStore } from '../core/store.ts'
+import { DEMO_MERCHANT_ID, DEMO_PARTNER_ID, resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
 import { rolesOf } from './account.ts'
-import { partnerApplicationOf } from './partners.ts'
+import { partnerApplicationOf, partnerOf } from './partners.ts'
 import { passwordMatches, storeOf, stores } from './stores.ts'
 
 let userId = 1
@@ -52,7 +52,36 @@ const application = {
 beforeAll(() => loadModules())
 beforeEach(() => {
   resetStore()
-  userId = 1
+  userId = DEMO_MERCHANT_ID
+})
+
+describe('demo accounts', () => {
+  it.each([
+    ['the demo user holds neither', 1, { store: false, partner: false, is_store: 0, is_partner: 0 }],
+    ['the demo merchant holds the demo store', DEMO_MERCHANT_ID, { store: true, partner: false, is_store: 1, is_partner: 0 }],
+    ['the demo partner holds the partner record', DEMO_PARTNER_ID, { store: false, partner: true, is_store: 0, is_partner: 1 }],
+  ])('%s', (_what, id, held) => {
+    const { is_store, is_partner } = rolesOf(id)
+    expect({ store: !!storeOf(id), partner: !!partnerOf(id), is_store, is_partner }).toEqual(held)
+  })
+})
+
+describe('demo books', () => {
+  it.each([DEMO_MERCHANT_ID, DEMO_PARTNER_ID])('user %i: the figures and the income are the sums of the settlement rows', async (id) => {
+    userId = id
+    const figures = (await call('/Api/Community/Store/Store/getStatisticalData')).result
+    const data = (await call('/Api/Community/Store/Store/getAccountData', { page: 1, rows: 100 })).result
+    const rows = data.cash_log_list.list as { type: number; money: string }[]
+    const sum = (type: number) => rows.filter((r) => r.type === type).reduce((n, r) => n + Math.round(Number(r.money) * 100), 0)
+    const yuan = (fen: number) => (fen / 100).toFixed(2)
+    expect(figures).toEqual({
+      goods_order_sum: rows.length,
+      settlable_amount: yuan(sum(2)),
+      wait_settlable_amount: yuan(sum(1)),
+      refund_settlable_amount: yuan(sum(3)),
+    })
+    expect(data.store_info.total_amount).toBe(yuan(sum(1) + sum(2)))
+  })
 })
 
 describe('stand-in stores', () => {
@@ -68,15 +97,17 @@ describe('stand-in stores', () => {
     userId = 3
     expect((await call('/Api/Community/Store/Store/getAccount', { id: own.id })).code).not.toBe(0)
     userId = 2
+    expect((await call('/Api/Community/Store/Store/getAccount', { id: 11 })).code).not.toBe(0)
+    userId = DEMO_MERCHANT_ID
     expect(JSON.stringify((await call('/Api/Community/Store/Store/info')).result)).not.toMatch(/password/)
   })
 
   it('keeps the back-office password for an empty or null one and sets a typed one', async () => {
     const profile = { ...application, store_password: null }
     expect((await call('/Api/Community/store/store/editStore', profile)).code).toBe(0)
-    expect(passwordMatches(storeOf(1)!, 'store11-pass')).toBe(true)
+    expect(passwordMatches(storeOf(DEMO_MERCHANT_ID)!, 'store11-pass')).toBe(true)
     await call('/Api/Community/store/store/editStore', { ...profile, store_password: 'changed-1' })
-    expect(passwordMatches(storeOf(1)!, 'changed-1')).toBe(true)
+    expect(passwordMatches(storeOf(DEMO_MERCHANT_ID)!, 'changed-1')).toBe(true)
   })
 
   it('an application goes under review with the community names; approval opens the store, its books and the store role', async () => {
@@ -136,8 +167,9 @@ describe('stand-in partners', () => {
   })
 
   it('an approved partner updates the contact details and stays approved', async () => {
+    userId = DEMO_PARTNER_ID
     await call('/Api/Community/PartnerAudit/submit', { ...partner, type: '2', business_license: 'l', mobile: '13912345678', status: '2' })
-    expect(partnerApplicationOf(1)).toMatchObject({ status: 1, type: 2, mobile: '13912345678' })
+    expect(partnerApplicationOf(DEMO_PARTNER_ID)).toMatchObject({ status: 1, type: 2, mobile: '13912345678' })
     expect((await call('/Api/Community/Partner/Partner/info')).result.mobile).toBe('13912345678')
   })
 

@@ -2,7 +2,7 @@
 // and the back-office login of the signed-in store.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { api, fail, ok, type Ctx } from '../core/api.ts'
-import { nextId, now, table } from '../core/store.ts'
+import { DEMO_MERCHANT_ID, nextId, now, table } from '../core/store.ts'
 import { roles, rolesOf } from './account.ts'
 import { communities } from './places.ts'
 import { openBooks } from './storeStats.ts'
@@ -98,8 +98,8 @@ export function passwordMatches(s: StoreRow, password: string): boolean {
 
 const DEMO: StoreFields = {
   store_name: '街角便利店',
-  merchant_name: '演示用户',
-  merchant_mobile: '13800138000',
+  merchant_name: '李店长',
+  merchant_mobile: '13700137000',
   classify_ids: JSON.stringify([2, 21]),
   province_id: 101,
   city_id: 102,
@@ -119,7 +119,7 @@ const DEMO: StoreFields = {
 }
 
 export const storeApplications = table<StoreApplicationRow[]>('storeApplications', () => [
-  { user_id: 1, status: 1, remark: '', create_time: now() - 86400 * 90, ...DEMO },
+  { user_id: DEMO_MERCHANT_ID, status: 1, remark: '', create_time: now() - 86400 * 90, ...DEMO },
 ])
 
 /** Merchants of the shop directory beside the demo store; ids 1 and 2 sell the merchants' goods. */
@@ -187,7 +187,15 @@ const SHOPS: (Partial<StoreFields> & { id: number; score: number })[] = [
 const SHOP_PASSWORD = hashPassword('shop-pass')
 
 export const stores = table<StoreRow[]>('stores', () => [
-  { id: 11, user_id: 1, coupon_rate: '12.8', staff_account: 'store11', password_hash: hashPassword('store11-pass'), score: 4, ...DEMO },
+  {
+    id: 11,
+    user_id: DEMO_MERCHANT_ID,
+    coupon_rate: '12.8',
+    staff_account: 'store11',
+    password_hash: hashPassword('store11-pass'),
+    score: 4,
+    ...DEMO,
+  },
   ...SHOPS.map(({ id, score, ...fields }) => ({
     ...DEMO,
     merchant_name: '',

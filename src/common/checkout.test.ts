@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  specAndCount,
   allPriceFen,
   buildBlocks,
   buildSkuJson,
@@ -326,5 +327,16 @@ describe('creation request', () => {
     expect(body).toMatchObject(fields)
     if (o.mode.code !== '1') expect(body).not.toHaveProperty('delivery_info')
     if (!('wholesale_id' in fields)) expect(body).not.toHaveProperty('wholesale_id')
+  })
+})
+
+describe('a checkout line', () => {
+  it.each([
+    ['mall, with a specification', { goods_spec: { spec_title: '红色 L' }, goods_num: 2 }, false, '红色 L,×2'],
+    ['procurement, with a specification', { goods_spec: { title: '550ml' }, goods_num: 30 }, true, '550ml,×30'],
+    ['without a specification', { goods_spec: null, goods_num: 1 }, false, '×1'],
+    ['with an empty one', { goods_spec: { spec_title: '' }, goods_num: 3 }, false, '×3'],
+  ])('%s', (_what, line, procure, text) => {
+    expect(specAndCount(line as never, procure)).toBe(text)
   })
 })

@@ -282,6 +282,11 @@ export function lineSpec(l: CartLine, procure: boolean): string {
   const s = l.goods_spec
   return String((procure ? s?.title : s?.spec_title) ?? '')
 }
+/** The specification, then "×" and the quantity; without a specification no comma leads. */
+export function specAndCount(l: CartLine, procure: boolean): string {
+  const spec = lineSpec(l, procure)
+  return `${spec ? `${spec},` : ''}×${l.goods_num ?? ''}`
+}
 export function linePrice(l: CartLine, procure: boolean): Amount {
   return (procure ? l.wholesalePrice : l.goods_price) ?? ''
 }

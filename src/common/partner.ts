@@ -62,11 +62,11 @@ export const hasShop = (flag: unknown) => sameCode(flag, ShopFlag.YES)
 /** The kind as the record pages write it: personal for 1, company otherwise. */
 export const kindText = (type: unknown) => (sameCode(type, PartnerKind.PERSONAL) ? '个人合伙人' : '企业合伙人')
 
-/** The partner's region and address; an address that already is the joined region is not repeated. */
+/** The partner's region and address; an address that already begins with the joined region is shown alone. */
 export function partnerSite(a: PartnerApplication): string {
   const region = `${a.province_name ?? ''}${a.city_name ?? ''}${a.area_name ?? ''}`
   const address = a.address ?? ''
-  return address === region ? region : `${region}${address}`
+  return region && address.startsWith(region) ? address : `${region}${address}`
 }
 
 /** A record in these states is corrected and sent again; in any other the edit page shows it. */

@@ -1,4 +1,5 @@
 // Phone features over browser APIs: calls, clipboard, pictures, system information, permissions, fonts.
+import { toast } from './feedback'
 import { lazy } from './lazy'
 
 const previewKit = lazy(() =>
@@ -183,12 +184,25 @@ export function watchPermissions(): void {
   }
 }
 
+/**
+ * The permission a picture choice from these sources needs: the camera only when the camera is the one
+ * source; a choice that offers the album opens the file chooser, which needs none.
+ */
+export function permissionForSources(sourceType: readonly string[] = ['album', 'camera']): 'cameraAuthorized' | null {
+  return sourceType.length > 0 && sourceType.every((s) => s === 'camera') ? 'cameraAuthorized' : null
+}
+
 export function getAppAuthorizeSetting(): AuthorizeSetting {
   return { ...permissionStates }
 }
 
 export function setPermissionState(name: string, state: PermissionState): void {
   permissionStates[name] = state
+}
+
+/** The browser has no customer-service chat conversation: says so. */
+export function openServiceChat(): void {
+  toast('在线客服仅在其他平台可用，本应用无法打开', { icon: 'none' })
 }
 
 /** The browser has no update manager. */

@@ -132,6 +132,12 @@ describe('partner account page', () => {
     expect(svc.callsTo(DATA).every((c) => !('type' in c.body))).toBe(true)
   })
 
+  it('a tab without rows shows no badge rather than a red 0', async () => {
+    const svc = service([[goods('SO1', 1), goods('SO2', 1)]], 2)
+    const sheet = await start(svc, '/partner/partnerAccountData/index')
+    expect(sheet.findAll('.van-tab').map((t) => t.text())).toEqual(['全部2', '冻结中2', '审核中', '可提现', '已取消'])
+  })
+
   it('after the last page the bottom tells "数据加载完毕！" and asks nothing', async () => {
     const svc = service([rowsOf(10), rowsOf(10, 10), rowsOf(5, 20)], 25)
     const sheet = await start(svc, '/partner/partnerAccountData/index')

@@ -6,6 +6,7 @@ import { getStorage } from '../../platform/storage'
 import { agreementUrl, privacyUrl } from '../../config'
 import { NETWORK_TEXT } from '../../composables/useSubmit'
 import { ACCOUNT } from '../../api/account'
+import { INVOICE } from '../../api/invoice'
 
 const { login: LOGIN, registerSendMail: SEND_MAIL, register: REGISTER, bindSendSms: BIND_SMS, bindPhone: BIND } = ACCOUNT
 const { forgetSendMail: FORGET_MAIL, forgetSendSms: FORGET_SMS, forgetPassword: FORGET } = ACCOUNT
@@ -94,6 +95,8 @@ describe('sign-in', () => {
       await answered
       return { code: 0, result: { access_token: 'tok-9' } }
     })
+    // The settings need a session: they are read again once signed in.
+    service.on(INVOICE.config, { code: 0, result: { is_invoice: 1 } })
     await tap('agree')
     await type('account', '13800138000', true)
     await type('password', 'velmora123')
@@ -107,6 +110,8 @@ describe('sign-in', () => {
     expect(toasts()).toEqual(['登录成功'])
     expect(lastToast()?.icon).toBe('success')
     expect(getStorage('access-token')).toBe('tok-9')
+    await settle()
+    expect(getStorage('invoiceConfig')).toEqual({ is_invoice: 1 })
     await after(1900)
     expect(openPaths()).toEqual(['/pages/login/index'])
     await after(200)
@@ -202,6 +207,7 @@ describe('registration', () => {
   it('registers once, stores the token and replaces itself by bind-mobile 2000 ms later', async () => {
     const service = await registerScreen()
     service.on(REGISTER, { code: 0, result: { access_token: 'new-tok' } })
+    service.on(INVOICE.config, { code: 0, result: { is_invoice: 1 } })
     await tap('agree')
     await type('email', 'new@velmora.test')
     await type('code', '123456')
@@ -219,6 +225,8 @@ describe('registration', () => {
     })
     expect(toasts()).toEqual(['注册成功'])
     expect(getStorage('access-token')).toBe('new-tok')
+    await settle()
+    expect(getStorage('invoiceConfig')).toEqual({ is_invoice: 1 })
     await after(2000)
     expect(openPaths()).toEqual(['/pages/login/index', '/pages/login/mobile'])
   })

@@ -170,7 +170,7 @@ describe('review posting', () => {
     expect(s.last(ADD)!.body.data[0].picture).toEqual(['/uploads/ok.png', '/uploads/slow.png'])
   })
 
-  it('a denied permission opens no choice', async () => {
+  it('a denied camera leaves the album choice open', async () => {
     await mountApp('/pages/orderCenter/index', {
       token: 't',
       service: service(),
@@ -181,7 +181,7 @@ describe('review posting', () => {
     await open('/pages/orderCenter/evaluate?id=8')
     await settle()
     await addPictures(0, 'a.png')
-    expect(tiles(0)).toBe(0)
-    expect(shown('toast')).toEqual(['请在系统设置中打开权限'])
+    expect(tiles(0)).toBe(1)
+    expect(shown('toast')).toEqual([])
   })
 })

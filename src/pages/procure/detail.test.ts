@@ -264,10 +264,12 @@ describe('procurement goods page', () => {
     expect(sc().find('[data-test="live"]').exists()).toBe(false)
   })
 
-  it('the live badge says it cannot be opened here', async () => {
+  it('the live badge and 客服 say they cannot be opened here', async () => {
     await mountApp(ROUTE, { token: 't', service: procure() })
     await sc().find('[data-test="live"]').trigger('click')
     expect(shown('toast')).toContain('直播仅在其他平台观看，本应用无法打开')
+    await sc().find('[data-test="bar-service"]').trigger('click')
+    expect(shown('toast')).toContain('在线客服仅在其他平台可用，本应用无法打开')
   })
 
   it.each([

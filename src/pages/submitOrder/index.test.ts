@@ -215,7 +215,7 @@ describe('checkout: modes, address and preview', () => {
     await checkout()
     const blocks = sc().findAll('[data-test="shop-block"]')
     expect(blocks[0].text()).toContain('平台自营')
-    expect(blocks[0].text()).toContain(',×2')
+    expect(blocks[0].find('.spec').text()).toBe('×2')
     expect(blocks[1].text()).toContain('蓝,M,×1')
     expect(blocks[1].text()).toContain('运费：￥6.00')
     expect(blocks.map((b) => b.find('[data-test="block-total"]').text())).toEqual(['￥19.80', '￥58.00'])
