@@ -113,22 +113,22 @@ describe('activities stand-in', () => {
     expect(profiles()[2].integral).toBe(before + 10 + 5)
   })
 
-  // User 2 has a profile record; user 3 registered just now and has none yet.
-  it.each([2, 3])('check-in and extra points of user %i go through the points: balance and log rows', async (user) => {
+  // User 2 has a profile record; user 9 registered just now and has none yet.
+  it.each([2, 9])('check-in and extra points of user %i go through the points: balance and log rows', async (user) => {
     as(user)
     const points = async () => (await call('/Api/Community/Coupon/getUserIntegral')).result.integral
     const logs = async () =>
       (await call('/Api/Community/IntegralLog/list', { page: 1, rows: 100, status: 0 })).result.list.map(
         (l: { type: number; income_type: number; integral: number }) => [l.type, l.income_type, l.integral],
       )
-    if (user === 3)
+    if (user === 9)
       expect(
         (await call('/api/Community/Activity/apply', { activity_id: 1, name: '新邻居', mobile: '13700137000', remark: '来' })).code,
       ).toBe(0)
     const before = { points: await points(), logs: await logs() }
-    as(1)
+    as(DEMO_MERCHANT_ID)
     const join = (await call('/Api/Community/Store/Activity/getJoinList', { activity_id: 1 })).result.list.find(
-      (j: { jstatus: number; name: string }) => j.name === (user === 3 ? '新邻居' : '王师傅'),
+      (j: { jstatus: number; name: string }) => j.name === (user === 9 ? '新邻居' : '王师傅'),
     )
     expect((await call('/Api/Community/Store/Activity/verify', { id: join.id, status: '1' })).msg).toBe('核销成功')
     expect((await call('/Api/Community/Store/Activity/addIntegral', { id: join.id, integral: '7', gift_reason: '帮忙' })).msg).toBe(
