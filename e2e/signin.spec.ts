@@ -78,7 +78,7 @@ test('a new account registers by e-mail code, binds a mobile number and then sig
   await expect(page.getByText('注册成功')).toBeVisible()
 
   await expect(screen(page)).toHaveAttribute('data-route', '/pages/login/mobile')
-  await field(page, 'mobile').fill('13700137000')
+  await field(page, 'mobile').fill('13500135000')
   const sms = page.waitForResponse('**/api/Community/UserCenter/bindSendSms')
   await field(page, 'code-btn').click()
   const smsCode = (await (await sms).json()).result.demo_code as string
