@@ -156,7 +156,9 @@ async function newSlot(browser: Browser, mode: SpoilMode | null): Promise<Slot> 
     w.__rejections = []
     addEventListener('unhandledrejection', (e) => w.__rejections.push(String((e.reason as Error)?.message ?? e.reason)))
     new MutationObserver(() => {
-      for (const el of Array.from(document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading), .van-dialog, .van-popup'))) {
+      for (const el of Array.from(
+        document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading), .van-dialog, .van-popup, [role="dialog"]'),
+      )) {
         const text = el.innerText?.trim()
         if (text && el.checkVisibility() && !w.__told.includes(text)) w.__told.push(text)
       }

@@ -127,6 +127,17 @@ async function measure(page: Page, step: Measured, gz: (f: string) => number): P
   return { ms: t1 - t0, files: fetched.length, kb: fetched.reduce((n, f) => n + gz(f), 0) / 1024 }
 }
 
+/** Waits until the page has fetched nothing for two seconds: the warm-up after load is done. */
+async function settled(page: Page): Promise<void> {
+  let seen = -1
+  for (;;) {
+    const now = (await page.evaluate("performance.getEntriesByType('resource').length")) as number
+    if (now === seen) return
+    seen = now
+    await page.waitForTimeout(2000)
+  }
+}
+
 async function signIn(): Promise<string> {
   const res = await fetch(`${BASE}/api/Community/Register/login`, {
     method: 'POST',
@@ -178,9 +189,7 @@ async function run(cpu: number, browserPath: string, gz: (f: string) => number) 
       if (process.env.BENCH_DEBUG) await page.screenshot({ path: 'test-results/bench-start.png' })
       await page.getByRole('button', { name: '确定' }).click()
       if (process.env.BENCH_DEBUG) console.log('consent given')
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(1500 * cpu)
-      await page.waitForLoadState('networkidle')
+      await settled(page)
       for (const pass of [0, 1]) {
         for (const step of road) {
           await page.waitForLoadState('networkidle')

@@ -1,7 +1,7 @@
 // The current point (GCJ-02) kept in storage, its reverse geocoding and the location consent.
 import { localtion, type LocationRecord } from '../api/places'
 import { getFlag, Permission } from './utils'
-import { showModal } from '../platform/feedback'
+import { showConsent } from '../platform/feedback'
 import { chooseLocation, type Place } from '../platform/location'
 import { getStorage, setStorage } from '../platform/storage'
 
@@ -47,7 +47,7 @@ export const reverseGeocode = (p: Point) => localtion(p)
  */
 export async function locationConsent(key: string, content: string): Promise<boolean> {
   if (getStorage(key)) return true
-  const { confirm } = await showModal({ title: CONSENT_TITLE, content, showCancel: true })
+  const confirm = await showConsent(CONSENT_TITLE, content)
   if (confirm) setStorage(key, 1)
   return confirm
 }

@@ -90,6 +90,27 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
   }
 }
 
+/** State of the consent dialog drawn by the app shell. */
+export const consent = reactive({
+  open: false,
+  title: '',
+  content: '',
+  resolve: null as ((confirm: boolean) => void) | null,
+})
+
+/** A confirm-or-cancel question of the first screen, drawn without the kit's dialog. */
+export function showConsent(title: string, content: string): Promise<boolean> {
+  feedbackLog.push({ kind: 'modal', text: [title, content].filter(Boolean).join(' ') })
+  consent.resolve?.(false)
+  return new Promise((resolve) => Object.assign(consent, { open: true, title, content, resolve }))
+}
+
+export function answerConsent(confirm: boolean): void {
+  const resolve = consent.resolve
+  Object.assign(consent, { open: false, resolve: null })
+  resolve?.(confirm)
+}
+
 /** State of the action sheet drawn by the app shell. */
 export const actionSheet = reactive({
   open: false,

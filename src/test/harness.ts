@@ -218,7 +218,9 @@ export async function tapText(text: string, root: DOMWrapper<Element> = topScree
 
 /** Confirms (or cancels) the open modal dialog. */
 export async function answerModal(confirm = true): Promise<void> {
-  const btn = document.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')
+  const btn = document.querySelector<HTMLElement>(
+    confirm ? '.van-dialog__confirm, [data-modal="confirm"]' : '.van-dialog__cancel, [data-modal="cancel"]',
+  )
   if (!btn) throw new Error('no modal dialog is open')
   btn.click()
   await settle()
