@@ -3,8 +3,8 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { routeTable, type RouteInfo } from '../src/routeTable.ts'
 
-const src = fileURLToPath(new URL('../src', import.meta.url))
-const hasFile = (r: RouteInfo) => existsSync(`${src}${r.path}.vue`)
+const screens = fileURLToPath(new URL('../src/screens', import.meta.url))
+const hasFile = (r: RouteInfo) => existsSync(`${screens}${r.path}.vue`)
 
 export const builtRoutes = (): RouteInfo[] => routeTable.filter(hasFile)
 export const placeholderRoutes = (): RouteInfo[] => routeTable.filter((r) => !hasFile(r))

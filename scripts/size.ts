@@ -8,8 +8,8 @@ import { gzipSync } from 'node:zlib'
 import { routeTable } from '../src/routeTable.ts'
 
 const BUDGET = { firstScreenJs: 60 * 1024, firstScreenCss: 10 * 1024, screenChunk: 15 * 1024, firstOpening: 15 * 1024 }
-const HOME = 'src/pages/index/index.vue'
-const SCREEN = /^src\/(pages|artisan|user|merchants|partner|activity|score|consumerCard)\/.*\.vue$/
+const HOME = 'src/screens/pages/index/index.vue'
+const SCREEN = /^src\/screens\/.*\.vue$/
 
 type Chunk = { file: string; imports?: string[]; css?: string[]; isEntry?: boolean; src?: string; isDynamicEntry?: boolean }
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, Chunk>
@@ -64,7 +64,7 @@ const closure = (k: string, into: Set<string>) => {
   into.add(k)
   for (const i of manifest[k].imports ?? []) closure(i, into)
 }
-for (const k of ['src/screenFiles.ts', 'src/warmParts.ts', ...routeTable.filter((r) => r.warm).map((r) => `src${r.path}.vue`)]) {
+for (const k of ['src/screenFiles.ts', 'src/warmParts.ts', ...routeTable.filter((r) => r.warm).map((r) => `src/screens${r.path}.vue`)]) {
   if (!manifest[k]) throw new Error(`the warm-up names ${k}, which the build lacks`)
   closure(k, warmKeys)
 }

@@ -3,7 +3,7 @@ import { loadLazyParts } from './platform/lazy'
 import { warmUpScreens } from './routes'
 import { tabs } from './tabs'
 // Most launches draw the home screen first: it ships in the entry rather than one request later.
-import './pages/index/index.vue'
+import './screens/pages/index/index.vue'
 
 createVelmora().mount('#app')
 

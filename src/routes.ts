@@ -7,7 +7,7 @@ import { findRoute, routeTable } from './routeTable'
 type Loader = () => Promise<{ default: Component }>
 
 const HOME = '/pages/index/index'
-const home: Loader = () => import('./pages/index/index.vue')
+const home: Loader = () => import('./screens/pages/index/index.vue')
 const placeholder: Loader = () => import('./platform/Placeholder.vue')
 
 let table: Promise<Record<string, Loader>> | null = null
@@ -66,5 +66,5 @@ export function screenLoader(path: string): Loader {
   const own = overrides.get(path)
   if (own) return own
   if (path === HOME) return home
-  return async () => ((await loadScreenTable())[`.${path}.vue`] ?? placeholder)()
+  return async () => ((await loadScreenTable())[`./screens${path}.vue`] ?? placeholder)()
 }

@@ -2,13 +2,4 @@
 // first screen does not carry the table.
 import type { Component } from 'vue'
 
-export const screenFiles = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './artisan/**/*.vue',
-  './user/**/*.vue',
-  './merchants/**/*.vue',
-  './partner/**/*.vue',
-  './activity/**/*.vue',
-  './score/**/*.vue',
-  './consumerCard/**/*.vue',
-])
+export const screenFiles = import.meta.glob<{ default: Component }>('./screens/**/*.vue')

@@ -6,7 +6,7 @@ import { asRecord } from './goods'
 import { wholeQuantity, type CartLine, type ShopGroup, type ShopInfo } from './cart'
 import { tickedBalanceFen, tickedCards, type ConsumerCardGroup, type PickedGroup } from './consumerCards'
 import type { PaymentChannel } from './pay'
-import type { AddressRecord, DeliveryContact } from '../pages/myAddress/address'
+import type { AddressRecord, DeliveryContact } from '../screens/pages/myAddress/address'
 
 export const CHECKOUT_ROUTE = '/pages/submitOrder/index'
 
