@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakeService, mountApp, openPaths, settle, shown } from './test/harness'
 import { getStorage } from './platform/storage'
-import { onLaunched } from './common/launch'
+import { onLaunched } from './utils/launch'
 import { checkVersionUpdate } from './app'
 import { privacyAgreed } from './platform/privacy'
 import { ACCOUNT } from './api/account'

@@ -1,7 +1,7 @@
 // The app object: the launch sequence, the update check and the invoice configuration.
 import { FONT_FAMILY, FONT_FILE, MAIN_COLOR, NAV_BAR_HEIGHT, UNIACID, img } from './config'
-import { readInvoiceSettings } from './common/session'
-import { isResolve } from './common/launch'
+import { readInvoiceSettings } from './domain/session'
+import { isResolve } from './utils/launch'
 import { getSystemInfoSync, getUpdateManager, loadFontFace } from './platform/device'
 import { showModal } from './platform/feedback'
 import { getStorage, setStorage } from './platform/storage'

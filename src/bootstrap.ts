@@ -2,9 +2,9 @@
 import { createApp } from 'vue'
 import './styles/shared.css'
 import App from './App.vue'
-import request from './common/request'
-import { navigateTo } from './common/utils'
-import { isResolve, onLaunched } from './common/launch'
+import request from './api/request'
+import { navigateTo } from './utils/screenUtils'
+import { isResolve, onLaunched } from './utils/launch'
 
 export function createVelmora() {
   const app = createApp(App)

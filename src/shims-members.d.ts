@@ -1,5 +1,5 @@
-import type request from './common/request'
-import type { navigateTo } from './common/utils'
+import type request from './api/request'
+import type { navigateTo } from './utils/screenUtils'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -16,7 +16,7 @@ import {
   type RepairRow,
 } from './repair.ts'
 import { TechnicianPath } from '../../src/api/technicianPaths.ts'
-import { AFTER_SALES_FILTER, RepairOrderStatus as S, isClosedCode, isDoneCode, isUnderWay } from '../../src/common/repairOrder.ts'
+import { AFTER_SALES_FILTER, RepairOrderStatus as S, isClosedCode, isDoneCode, isUnderWay } from '../../src/domain/repairOrder.ts'
 
 const DAY = 86400
 const CHINA = 8 * 3600

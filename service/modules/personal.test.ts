@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standInCall } from '../core/call.ts'
 import { resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
-import { levelFor } from '../../src/common/vipCard.ts'
+import { levelFor } from '../../src/domain/vipCard.ts'
 import { APP_VERSION, profiles, release } from './personal.ts'
 
 const call = standInCall()

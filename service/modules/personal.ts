@@ -7,7 +7,7 @@ import { db, now, table, type User } from '../core/store.ts'
 import { balanceFenOf, isTechnicianUser, yuan } from './payment.ts'
 import { repairOrders, technicianCounts, userCounts } from './repair.ts'
 import { vipCard } from './vipCard.ts'
-import { levelFor } from '../../src/common/vipCard.ts'
+import { levelFor } from '../../src/domain/vipCard.ts'
 
 /** The version of the app this stand-in serves. */
 export const APP_VERSION: string = JSON.parse(

@@ -13,7 +13,7 @@ import { addresses } from './address.ts'
 import { depositFor, findService, standingOf } from './catalogue.ts'
 import { balanceFenOf, createPayment, fen, takeBalance, usableCoupons, useCoupons, yuan } from './payment.ts'
 import { RepairPath } from '../../src/api/repairPaths.ts'
-import { CANCELLABLE, RepairOrderStatus as S, isClosedCode, isDoneCode, isUnderWay } from '../../src/common/repairOrder.ts'
+import { CANCELLABLE, RepairOrderStatus as S, isClosedCode, isDoneCode, isUnderWay } from '../../src/domain/repairOrder.ts'
 
 export interface MaterialLine {
   name: string

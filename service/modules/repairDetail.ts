@@ -7,7 +7,7 @@ import { api, fail, ok, refuse } from '../core/api.ts'
 import { nextId, now } from '../core/store.ts'
 import { closeExpired, ownOrder, repairOrders, userView, type RepairRow } from './repair.ts'
 import { RepairPath } from '../../src/api/repairPaths.ts'
-import { RepairOrderStatus as S } from '../../src/common/repairOrder.ts'
+import { RepairOrderStatus as S } from '../../src/domain/repairOrder.ts'
 
 /** The customer's signature: the order moves from 60 to 70. */
 export function signOrder(o: RepairRow, picture: string): void {

@@ -10,7 +10,7 @@ import { nextId, now, table } from '../core/store.ts'
 import { yuan } from './payment.ts'
 import { findOrder, ownOrder, type RepairRow } from './repair.ts'
 import { RepairPath } from '../../src/api/repairPaths.ts'
-import { RepairOrderStatus, RepairRefundStatus as R } from '../../src/common/repairOrder.ts'
+import { RepairOrderStatus, RepairRefundStatus as R } from '../../src/domain/repairOrder.ts'
 
 export interface RefundLogRow {
   id: number

@@ -3,7 +3,7 @@ import { api, fail, ok } from '../core/api.ts'
 import { now, table } from '../core/store.ts'
 import { ownOrder, repairOrders, userView, type RepairRow } from './repair.ts'
 import { RepairPath } from '../../src/api/repairPaths.ts'
-import { isDoneCode } from '../../src/common/repairOrder.ts'
+import { isDoneCode } from '../../src/domain/repairOrder.ts'
 
 export interface RepairCommentRow {
   order_id: number

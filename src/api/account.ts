@@ -1,6 +1,6 @@
 // Sign-in, registration, the bound mobile number and the role flags.
 import { postForm } from './client'
-import type { RoleFlags } from '../common/identity'
+import type { RoleFlags } from '../domain/identity'
 
 export const ACCOUNT = {
   login: '/api/Community/Register/login',

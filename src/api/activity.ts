@@ -1,6 +1,6 @@
 // Activity endpoints: the public list, the user's registrations and the registration itself, and the
 // shop's activities, audit list, publishing and check-in. The fee is paid through the pay hand-off.
-import type { ActivityBody, ActivityCategory, ActivityRecord, ActivityRegistration, ListBody, ListMode } from '../common/activity'
+import type { ActivityBody, ActivityCategory, ActivityRecord, ActivityRegistration, ListBody, ListMode } from '../domain/activity'
 import { postForm, postJson, type Page, type PageQuery } from './client'
 
 type Id = number | string

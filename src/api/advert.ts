@@ -1,6 +1,6 @@
 // Store advertising: the price per day, applications and their re-application, cancellation and the
-// two lists. Paying an ad order is the advertising flow of common/pay.ts.
-import type { AdApplication, AdOrder, PublishedAd } from '../common/advert'
+// two lists. Paying an ad order is the advertising flow of src/pay.
+import type { AdApplication, AdOrder, PublishedAd } from '../domain/advert'
 import { postForm, type Page, type PageQuery } from './client'
 
 type Id = number | string

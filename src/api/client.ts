@@ -1,6 +1,6 @@
 // How an endpoint module reaches the service: one call per body encoding. Each domain module in
 // src/api/ declares its endpoints with these, path character for character as the service names it.
-import request, { type Envelope } from '../common/request'
+import request, { type Envelope } from './request'
 
 export type { Envelope }
 export type Body = Record<string, unknown>

@@ -1,7 +1,7 @@
 // Consumer cards: the cards on sale, the user's cards and their usage record. Buying is the
-// `consumerCardList` and `consumerCardDetail` flows of common/pay.ts.
+// `consumerCardList` and `consumerCardDetail` flows of src/pay.
 import { postForm, type Page, type PageQuery } from './client'
-import type { CARD_LOG_TYPE, BALANCE_FILTER, ConsumerCardLogEntry, ConsumerCardOffer, UserConsumerCard } from '../common/consumerCards'
+import type { CARD_LOG_TYPE, BALANCE_FILTER, ConsumerCardLogEntry, ConsumerCardOffer, UserConsumerCard } from '../domain/consumerCards'
 
 type Of<T> = T[keyof T]
 

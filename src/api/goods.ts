@@ -1,13 +1,13 @@
 // Goods: the goods record, the cart, the order preview and the order creation; the mall's catalogue
 // and search, published reviews and the procurement centre's lists. The payment
-// of the created orders (`/Api/Community/Buy/pay`) is the `goods` flow of common/pay.ts, and the
-// coupon suggestion is common/pay.ts `suggestCoupons`.
+// of the created orders (`/Api/Community/Buy/pay`) is the `goods` flow of src/pay, and the
+// coupon suggestion is src/pay `suggestCoupons`.
 import { postForm, postJson, type Page, type PageQuery } from './client'
-import type { GoodsRecord } from '../common/goods'
-import type { GoodsCategory, GoodsListItem, HotKeyword, MallBanner, ServiceSearchRow } from '../common/mall'
-import type { GoodsReview, GoodsReviewType } from '../common/goodsReview'
-import type { ShopGroup } from '../common/cart'
-import type { CreateAnswer, CreateBody, OrderPreview, PreviewBody } from '../common/checkout'
+import type { GoodsRecord } from '../domain/goods'
+import type { GoodsCategory, GoodsListItem, HotKeyword, MallBanner, ServiceSearchRow } from '../domain/mall'
+import type { GoodsReview, GoodsReviewType } from '../domain/goodsReview'
+import type { ShopGroup } from '../domain/cart'
+import type { CreateAnswer, CreateBody, OrderPreview, PreviewBody } from '../domain/checkout'
 
 /** Shared with a shop's own goods and classes (src/api/shop.ts): the same endpoints with `store_id`. */
 export const GOODS = {

@@ -1,8 +1,8 @@
 // Goods orders: the order centre's list and counts, the order actions, the details and the
 // shipment tracking of orders, points orders and paper invoices.
 import { postForm, type Page, type PageQuery } from './client'
-import type { GoodsOrder, GoodsOrderCounts, GoodsOrderTabKey } from '../common/goodsOrder'
-import type { TrackingInfo } from '../common/tracking'
+import type { GoodsOrder, GoodsOrderCounts, GoodsOrderTabKey } from '../domain/goodsOrder'
+import type { TrackingInfo } from '../domain/tracking'
 
 export interface OrderListBody extends PageQuery {
   state_type: GoodsOrderTabKey | string

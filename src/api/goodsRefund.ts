@@ -2,7 +2,7 @@
 // application, reading it, the carriers and the return parcel. Withdrawing one is `revokeRefund` of
 // ./goodsOrder.
 import { postForm, postJson, type Page } from './client'
-import type { Carrier, GoodsRefund, GoodsRefundRequest, PreviousRefund, RefundReason, ReturnShipment } from '../common/goodsRefund'
+import type { Carrier, GoodsRefund, GoodsRefundRequest, PreviousRefund, RefundReason, ReturnShipment } from '../domain/goodsRefund'
 
 /** `result.info` is empty when the line has no earlier application. */
 export const previousRefund = (order_goods_id: number | string) =>

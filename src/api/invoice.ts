@@ -1,6 +1,6 @@
 // Invoices of goods orders and the user's saved invoice titles.
 import { postForm, type Page, type PageQuery } from './client'
-import type { InvoiceApplication, InvoiceSettings, InvoiceTitle, TitleFilter, submitBody, titleBody } from '../common/invoice'
+import type { InvoiceApplication, InvoiceSettings, InvoiceTitle, TitleFilter, submitBody, titleBody } from '../domain/invoice'
 
 export const INVOICE = {
   config: '/Api/Community/Invoice/getConfig',

@@ -1,6 +1,6 @@
 // Partner endpoints: the application and its audit and the approved partner's record (the branch
 // companies are the technician module's).
-import type { PartnerApplication, PartnerRecord } from '../common/partner'
+import type { PartnerApplication, PartnerRecord } from '../domain/partner'
 import { postForm } from './client'
 
 type Id = number | string

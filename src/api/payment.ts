@@ -1,5 +1,5 @@
 // What a payment asks besides its own pay request: the technician account behind the balance row
-// and the coupon suggestion. The pay requests themselves are the flow table of common/pay.
+// and the coupon suggestion. The pay requests themselves are the flow table of src/pay.
 import { postForm } from './client'
 
 export const PAYMENT = {

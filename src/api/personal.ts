@@ -15,9 +15,9 @@ export const PERSONAL = {
   addOpinion: '/api/Community/UserCenter/addOpinion',
 } as const
 
-export type { CardLevel, VipCardInfo } from '../common/vipCard'
+export type { CardLevel, VipCardInfo } from '../domain/vipCard'
 export { getMyCard } from './vipCard'
-import type { CardLevel } from '../common/vipCard'
+import type { CardLevel } from '../domain/vipCard'
 
 /** The signed-in user. */
 export interface UserProfile {
@@ -73,8 +73,8 @@ export interface TechnicianCentreSummary {
 }
 
 // The store and partner records of the work modes are those of the merchant and partner screens.
-export type { StoreRecord, StoreStatistics as StoreFigures } from '../common/store'
-export type { PartnerRecord } from '../common/partner'
+export type { StoreRecord, StoreStatistics as StoreFigures } from '../domain/store'
+export type { PartnerRecord } from '../domain/partner'
 export { getStore as getStoreInfo, getStoreStatistics as getStoreFigures } from './store'
 export { getPartner as getPartnerInfo } from './partner'
 

@@ -9,7 +9,7 @@ import type {
   RepairRefundRequest,
   RepairReview,
   ReviewedRepairRow,
-} from '../common/repairOrder'
+} from '../domain/repairOrder'
 
 export { RepairPath }
 

@@ -1,6 +1,6 @@
 // Points, coupons for points, the points log and invite records (my coupons: src/api/coupon.ts).
 import { postForm, type Page, type PageQuery } from './client'
-import type { InviteRecord, LogStatus, PointsCoupon, PointsLogPage, PointsSummary } from '../common/points'
+import type { InviteRecord, LogStatus, PointsCoupon, PointsLogPage, PointsSummary } from '../domain/points'
 
 export const getUserIntegral = () => postForm<PointsSummary>('/Api/Community/Coupon/getUserIntegral')
 

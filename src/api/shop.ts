@@ -1,9 +1,9 @@
 // Local shops: the directory, one shop, the user's coupons beside them, a shop's goods by its own
 // classes, and paying a shop on the spot (the cards offered, the pay-at-shop records). Creating and
-// paying an in-shop order are the in-shop flows of common/pay.ts.
-import type { ConsumerCardGroup } from '../common/consumerCards'
-import type { InShopOrder } from '../common/inShopPay'
-import type { DirectoryRecord, PublicStoreInfo, ShopClass, ShopCoupon, ShopGoodsItem, StoreListItem } from '../common/shop'
+// paying an in-shop order are the in-shop flows of src/pay.
+import type { ConsumerCardGroup } from '../domain/consumerCards'
+import type { InShopOrder } from '../domain/inShopPay'
+import type { DirectoryRecord, PublicStoreInfo, ShopClass, ShopCoupon, ShopGoodsItem, StoreListItem } from '../domain/shop'
 import { postForm, type Page, type PageQuery } from './client'
 import { GOODS } from './goods'
 

@@ -8,7 +8,7 @@ import type {
   StoreClass,
   StoreRecord,
   StoreStatistics,
-} from '../common/store'
+} from '../domain/store'
 import { postForm, postJson, type PageQuery } from './client'
 
 type Id = number | string

@@ -3,9 +3,9 @@
 // Form-encoded unless said otherwise.
 import { postForm, postJson, type Page, type PageQuery } from './client'
 import { TechnicianPath } from './technicianPaths'
-import type { CompletionReport } from '../common/completion'
-import type { RepairOrder, RepairOrderCounts, TechnicianRefund } from '../common/repairOrder'
-import type { BranchCompany, TechnicianApplication, TechnicianRecord } from '../common/technician'
+import type { CompletionReport } from '../domain/completion'
+import type { RepairOrder, RepairOrderCounts, TechnicianRefund } from '../domain/repairOrder'
+import type { BranchCompany, TechnicianApplication, TechnicianRecord } from '../domain/technician'
 
 export { TechnicianPath }
 

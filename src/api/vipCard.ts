@@ -1,6 +1,6 @@
 // The VIP annual card. Buying and renewing are the `vipCardOpen` and `vipCardRenewal` flows of
-// common/pay.ts.
+// src/pay.
 import { postForm } from './client'
-import type { VipCardInfo } from '../common/vipCard'
+import type { VipCardInfo } from '../domain/vipCard'
 
 export const getMyCard = () => postForm<VipCardInfo>('/api/Community/Card/getMyCard')

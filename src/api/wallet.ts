@@ -1,6 +1,6 @@
 // The technician's wallet: the account figures, the bank card, withdrawals and the record lists.
 import { postForm, type Page, type PageQuery } from './client'
-import type { BankCard } from '../common/technician'
+import type { BankCard } from '../domain/technician'
 import { TechnicianPath } from './technicianPaths'
 
 export const WALLET = {

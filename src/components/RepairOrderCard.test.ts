@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { FakeService, mountApp, settle, topScreen } from '../test/harness'
 import { top } from '../platform/screens'
 import { PAYMENT } from '../api/payment'
-import type { RepairOrder } from '../common/repairOrder'
+import type { RepairOrder } from '../domain/repairOrder'
 
 const LIST = '/api/Community/UserMaintain/orderList'
 

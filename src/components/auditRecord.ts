@@ -1,7 +1,7 @@
 // The audit pages of applications: their rows and the loading of the record.
 import { ref, type Ref } from 'vue'
 import type { Envelope } from '../api/client'
-import { AuditState, isRecord, sameCode } from '../common/technician'
+import { AuditState, isRecord, sameCode } from '../domain/technician'
 import { toast } from '../platform/feedback'
 import { useLoad, type LoadView } from '../composables/useLoad'
 import { open } from '../platform/screens'

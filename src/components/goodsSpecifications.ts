@@ -1,8 +1,8 @@
 // The variant picker's choice: chosen values, greyed values of sold-out combinations, the
 // matched SKU and the quantity, and what "立即购买" hands to the checkout.
-import { skuValueIds, type GoodsRecord, type GoodsSku, type GoodsSpecDimension } from '../common/goods'
-import type { CartLine, ShopGroup, ShopInfo } from '../common/cart'
-import { checkoutUrl } from '../common/checkout'
+import { skuValueIds, type GoodsRecord, type GoodsSku, type GoodsSpecDimension } from '../domain/goods'
+import type { CartLine, ShopGroup, ShopInfo } from '../domain/cart'
+import { checkoutUrl } from '../domain/checkout'
 
 export interface ChooseSlot {
   /** The chosen value id, or "-1" when none. */

@@ -1,7 +1,7 @@
 // The quantity selector's rules: a bound of 0 or empty sets no bound on its side; below the
 // minimum a quantity becomes 0 (`is_zero`) or the minimum; above the maximum, the maximum; and
 // never below 0, whatever the minimum.
-import { readTyped } from '../common/cart'
+import { readTyped } from '../domain/cart'
 
 export interface QuantityBounds {
   min?: number | string | null

@@ -2,10 +2,10 @@
 // page 1, each answer is applied half a second after it comes, and a refusal shows its msg while
 // the screen is open.
 import { onBeforeUnmount, ref } from 'vue'
-import type { Envelope } from '../common/request'
+import type { Envelope } from '../api/request'
 import type { Page } from '../api/client'
-import { acceptAnswer, afterPause, rowsOf } from '../common/mall'
-import { usePagedList } from '../common/pagedList'
+import { acceptAnswer, afterPause, rowsOf } from '../domain/mall'
+import { usePagedList } from '../utils/pagedList'
 import { onReachBottom } from '../platform/page'
 
 export function useCategoryList<T>(

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import request, { NETWORK_TEXT } from '../common/request'
+import request, { NETWORK_TEXT } from '../api/request'
 import { overrideScreen } from '../routes'
 import { FakeService, mountApp, settle, shown, tapText, topScreen } from '../test/harness'
 import { useLoad } from './useLoad'

@@ -2,7 +2,7 @@
 // kit's empty state with words (the refusal's msg, 加载失败 or 暂无数据) and a retry where it helps.
 // The first load state of a screen is its main one: the page host shows it when the screen does not.
 import { inject, reactive } from 'vue'
-import { BAD_ANSWER, type Envelope } from '../common/request'
+import { BAD_ANSWER, type Envelope } from '../api/request'
 import { onLoad, onReady } from '../platform/page'
 import type { Query } from '../platform/url'
 

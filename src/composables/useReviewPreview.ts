@@ -1,9 +1,9 @@
 // The review preview of a goods page: the first review of a review type and the total of type 1.
 // An answer to an earlier type tap is dropped.
 import { ref } from 'vue'
-import type { Envelope } from '../common/request'
+import type { Envelope } from '../api/request'
 import type { Page } from '../api/client'
-import { reviewView, type GoodsReview, type ReviewView } from '../common/goodsReview'
+import { reviewView, type GoodsReview, type ReviewView } from '../domain/goodsReview'
 
 export function useReviewPreview(fetch: (type: number | string) => Promise<Envelope<Page<GoodsReview>>>, reader: 'goods' | 'procure') {
   const active = ref<number | string>(1)

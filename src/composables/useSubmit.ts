@@ -2,12 +2,12 @@
 // waits for its pictures, shows a refusal's msg, tells a broken connection, and runs its delayed step
 // (go back, replace, relaunch) only while its own screen is still on top.
 import { ref, inject, type Ref } from 'vue'
-import { NETWORK_TEXT, type Envelope } from '../common/request'
-import { toastRefusal } from '../common/refusal'
+import { NETWORK_TEXT, type Envelope } from '../api/request'
+import { toastRefusal } from '../utils/refusal'
 import { toast } from '../platform/feedback'
 import { PAGE_KEY } from '../platform/page'
 import { back, top, type ScreenEntry } from '../platform/screens'
-import { gridRefusal, type UploadTile } from '../common/uploadTiles'
+import { gridRefusal, type UploadTile } from '../utils/uploadTiles'
 
 export { NETWORK_TEXT }
 export { toastRefusal }

@@ -5,7 +5,7 @@ import { mountApp, openPaths, settle, topScreen } from '../test/harness'
 import { onHide, onLoad, onShow, onUnload, onPageEvent, usePage } from './page'
 import { back, getCurrentPages, open, relaunch, replace, switchTab } from './screens'
 import { emit, listenerCount } from './events'
-import { navigateTo } from '../common/utils'
+import { navigateTo } from '../utils/screenUtils'
 
 const log: string[] = []
 

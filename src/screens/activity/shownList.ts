@@ -1,8 +1,8 @@
 // The activity lists' paging: page one again on every show, the next page on reaching the bottom,
 // a refusal told, and a restart that clears the rows at once.
 import { ref } from 'vue'
-import type { ActivityRecord } from '../../common/activity'
-import { usePagedList, type PagedListOptions } from '../../common/pagedList'
+import type { ActivityRecord } from '../../domain/activity'
+import { usePagedList, type PagedListOptions } from '../../utils/pagedList'
 import { toast } from '../../platform/feedback'
 import { onReachBottom, onShow } from '../../platform/page'
 

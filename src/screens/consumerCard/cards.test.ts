@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeService, mountApp, openPaths, payLog, setPayment, settle, shown, topScreen, type Call } from '../../test/harness'
 import { fire, open, top } from '../../platform/screens'
-import { faceValue } from '../../common/consumerCards'
+import { faceValue } from '../../domain/consumerCards'
 
 const LIST = '/Api/Community/ConsumerCard/list'
 const MINE = '/Api/Community/ConsumerCard/myList'

@@ -1,6 +1,6 @@
 // The merchant application and store profile forms: their values, checks and bodies.
 import type { StoreApplicationBody, StoreProfileBody } from '../../api/store'
-import { isMobile } from '../../common/validate'
+import { isMobile } from '../../utils/validate'
 import {
   classIds,
   classPath,
@@ -14,7 +14,7 @@ import {
   type ServedCommunity,
   type StoreApplication,
   type StoreClass,
-} from '../../common/store'
+} from '../../domain/store'
 
 type Id = number | string
 

@@ -1,8 +1,8 @@
 // The partner application and edit forms: their values, checks and the body they send.
 import type { PartnerApplicationBody } from '../../api/partner'
-import type { RegionChoice } from '../../common/regions'
-import { isMobile } from '../../common/validate'
-import { hasShop, isCompany, PartnerKind, ShopFlag, type PartnerApplication } from '../../common/partner'
+import type { RegionChoice } from '../../domain/regions'
+import { isMobile } from '../../utils/validate'
+import { hasShop, isCompany, PartnerKind, ShopFlag, type PartnerApplication } from '../../domain/partner'
 
 type Id = number | string
 

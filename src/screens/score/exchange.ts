@@ -1,6 +1,6 @@
 // Exchanging points for a coupon: sent at once on the tap, once while it runs.
 import { cashCoupon } from '../../api/score'
-import type { PointsCoupon } from '../../common/points'
+import type { PointsCoupon } from '../../domain/points'
 import { useSubmit } from '../../composables/useSubmit'
 
 export const NOT_ENOUGH = '积分不足'

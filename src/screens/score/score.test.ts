@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeService, mountApp, openPaths, settle, shown, topScreen, type Call } from '../../test/harness'
 import { fire, open, top } from '../../platform/screens'
-import { parseRatio } from '../../common/points'
+import { parseRatio } from '../../domain/points'
 
 const SUMMARY = '/Api/Community/Coupon/getUserIntegral'
 const OFFERS = '/Api/Community/Coupon/list'

@@ -2,7 +2,7 @@
 // paid here whose payment the service has not confirmed yet.
 import { ref } from 'vue'
 import { img } from '../../../config'
-import { sameCode, type BankCard, type TechnicianApplication, type TechnicianRecord } from '../../../common/technician'
+import { sameCode, type BankCard, type TechnicianApplication, type TechnicianRecord } from '../../../domain/technician'
 import { getStorage, removeStorage, setStorage } from '../../../platform/storage'
 
 export const ORANGE = '#FF850B'

@@ -1,6 +1,6 @@
 // The application form's rules: the submit checks in their order and the body that is sent.
-import type { RegionChoice } from '../../../common/regions'
-import { emptyArea, sameCode, type ServiceArea } from '../../../common/technician'
+import type { RegionChoice } from '../../../domain/regions'
+import { emptyArea, sameCode, type ServiceArea } from '../../../domain/technician'
 
 export interface ApplicationForm {
   artisan_name: string

@@ -1,5 +1,5 @@
 // The assessment booking's texts and its time format.
-import { sameCode } from '../../../common/technician'
+import { sameCode } from '../../../domain/technician'
 
 const SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' }
 

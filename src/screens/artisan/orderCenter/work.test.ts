@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeService, choosePictures, mountApp, okAnswer, openPaths, setClock, settle, shown, tapText, topScreen } from '../../../test/harness'
 import { back } from '../../../platform/screens'
-import { navigateTo } from '../../../common/utils'
+import { navigateTo } from '../../../utils/screenUtils'
 
 const DETAIL = '/api/Community/Artisan/ArtisanCenter/orderDetail'
 const TAKE = '/api/Community/Artisan/ArtisanCenter/takeOrder'

@@ -1,7 +1,7 @@
 // The account pages: state tabs and labels, the figures and the four cells of a settlement row.
-import { fenToYuan, toFen } from '../../../common/money'
-import { sameCode } from '../../../common/technician'
-import { IN_SHOP_PAYMENT, SettlementState, type SettlementRecord, type StoreStatistics } from '../../../common/store'
+import { fenToYuan, toFen } from '../../../utils/money'
+import { sameCode } from '../../../domain/technician'
+import { IN_SHOP_PAYMENT, SettlementState, type SettlementRecord, type StoreStatistics } from '../../../domain/store'
 
 export interface Cell {
   value: string

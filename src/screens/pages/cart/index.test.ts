@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FakeService, answerModal, mountApp, openPaths, settle, shown, topScreen, type Call } from '../../../test/harness'
-import { readCheckoutQuery } from '../../../common/checkout'
+import { readCheckoutQuery } from '../../../domain/checkout'
 import { top } from '../../../platform/screens'
 
 const ROUTE = '/pages/cart/index'

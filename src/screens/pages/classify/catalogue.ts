@@ -1,8 +1,8 @@
 // The repair catalogue's records and the renderings the catalogue screens share.
-import { parseJsonList } from '../../../common/json'
+import { parseJsonList } from '../../../utils/json'
 import type { ServiceAnswer, ServiceCase, ServiceTile } from '../../../api/catalogue'
 
-export { STAR_PICTURE, scoreStars, type Star } from '../../../common/stars'
+export { STAR_PICTURE, scoreStars, type Star } from '../../../utils/stars'
 
 export interface ServiceAttribute {
   id: number | string

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeService, mountApp, openPaths, settle, shown, topScreen, type Call } from '../../../test/harness'
 import { fire, top } from '../../../platform/screens'
-import { offeredModes, readCheckoutQuery } from '../../../common/checkout'
+import { offeredModes, readCheckoutQuery } from '../../../domain/checkout'
 
 const ROUTE = '/pages/goodsDetail/index?id=5'
 const COMMENTS = '/api/Community/GoodsComment/commentList'

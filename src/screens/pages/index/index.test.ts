@@ -3,7 +3,7 @@ import { FakeService, answerModal, mountApp, openPaths, settle, shown, tapText, 
 import { emit } from '../../../platform/events'
 import { fire, getCurrentPages, top } from '../../../platform/screens'
 import { getStorage } from '../../../platform/storage'
-import { storePoint } from '../../../common/location'
+import { storePoint } from '../../../domain/location'
 import { ACCOUNT } from '../../../api/account'
 import { APP } from '../../../api/app'
 import { HOME } from '../../../api/home'

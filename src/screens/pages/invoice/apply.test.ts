@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { FakeService, mountApp, openPaths, settle, shown, topScreen } from '../../../test/harness'
 import { back, open, top } from '../../../platform/screens'
 import { emit } from '../../../platform/events'
-import type { InvoiceApplication, InvoiceTitle } from '../../../common/invoice'
+import type { InvoiceApplication, InvoiceTitle } from '../../../domain/invoice'
 
 const INFO = '/Api/Community/Invoice/info'
 const ORDER = '/Api/Community/Order/info'

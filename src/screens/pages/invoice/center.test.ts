@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeService, mountApp, settle, topScreen } from '../../../test/harness'
 import { fire, top } from '../../../platform/screens'
-import type { InvoiceApplication } from '../../../common/invoice'
+import type { InvoiceApplication } from '../../../domain/invoice'
 
 const LIST = '/Api/Community/Invoice/list'
 

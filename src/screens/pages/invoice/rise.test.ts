@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakeService, answerModal, mountApp, openPaths, settle, shown, topScreen } from '../../../test/harness'
 import { open, top } from '../../../platform/screens'
 import { on } from '../../../platform/events'
-import type { InvoiceTitle } from '../../../common/invoice'
+import type { InvoiceTitle } from '../../../domain/invoice'
 
 const LIST = '/Api/Community/InvoiceTitle/list'
 const DEL = '/Api/Community/InvoiceTitle/del'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakeService, mountApp, openPaths, settle, shown, tapText, topScreen } from '../../../test/harness'
 import { back, getCurrentPages, open } from '../../../platform/screens'
 import { getStorage } from '../../../platform/storage'
-import { anyRole, hasRole, holds } from '../../../common/identity'
+import { anyRole, hasRole, holds } from '../../../domain/identity'
 import { ACCOUNT } from '../../../api/account'
 
 const { getUser: GET_USER, getIdentity: IDENTITY } = ACCOUNT

@@ -1,7 +1,7 @@
 // The code request of the sign-in screens: one request at a time, the count-down starts only when
 // the service accepted it.
 import { ref } from 'vue'
-import type { Envelope } from '../../../common/request'
+import type { Envelope } from '../../../api/request'
 import { useSubmit } from '../../../composables/useSubmit'
 import { hideLoading, showLoading, toast } from '../../../platform/feedback'
 

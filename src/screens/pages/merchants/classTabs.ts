@@ -1,7 +1,7 @@
 // The two tab rows of shop classes (the directory) or of a shop's goods classes: a tap on a class
 // shows its sub-classes and loads the first of them, or the class itself when it has none.
 import { ref } from 'vue'
-import { cascade, type ShopClass } from '../../../common/shop'
+import { cascade, type ShopClass } from '../../../domain/shop'
 
 type Id = number | string
 

@@ -3,8 +3,8 @@
 // or sort the user has left is dropped.
 import { reactive, ref } from 'vue'
 import { shopGoods, shopGoodsClasses, storeInfo, type ShopGoodsQuery } from '../../../api/shop'
-import { usePagedList } from '../../../common/pagedList'
-import { goodsSortIcon, tapGoodsSort, type PublicStoreInfo, type ShopGoodsItem } from '../../../common/shop'
+import { usePagedList } from '../../../utils/pagedList'
+import { goodsSortIcon, tapGoodsSort, type PublicStoreInfo, type ShopGoodsItem } from '../../../domain/shop'
 import { toast } from '../../../platform/feedback'
 import { useClassTabs, type SortItem } from './classTabs'
 

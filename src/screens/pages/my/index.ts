@@ -1,14 +1,14 @@
 // Personal centre: records, mode tables and the number rules of the screen.
 import { img } from '../../../config'
 import type { PartnerRecord, StoreFigures, StoreRecord, TechnicianCentreSummary, UserProfile } from '../../../api/personal'
-import { holds, type RoleFlags } from '../../../common/identity'
-import { formatUnix } from '../../../common/time'
+import { holds, type RoleFlags } from '../../../domain/identity'
+import { formatUnix } from '../../../utils/time'
 import type { ShareCard } from '../../../platform/share'
 import { buildQuery } from '../../../platform/url'
-import type { CardLevel } from '../../../common/vipCard'
+import type { CardLevel } from '../../../domain/vipCard'
 
 export type { CardLevel }
-export { BAR_UNITS, growthUnits } from '../../../common/vipCard'
+export { BAR_UNITS, growthUnits } from '../../../domain/vipCard'
 
 /** `artisan.type` of a technician who takes orders from the order hall; other technicians are assigned theirs. */
 export const HALL_TECHNICIAN = 3

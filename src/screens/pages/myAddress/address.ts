@@ -2,7 +2,7 @@
 import type { AddressRecord } from '../../../api/address'
 
 export type { AddressRecord }
-import { isMobile } from '../../../common/validate'
+import { isMobile } from '../../../utils/validate'
 
 /** The value of the delivery contact form (`handle-delivery`). */
 export interface DeliveryContact {

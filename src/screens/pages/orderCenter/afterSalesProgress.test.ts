@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakeService, answerModal, mountApp, openPaths, settle, shown, topScreen } from '../../../test/harness'
 import { open, top } from '../../../platform/screens'
-import type { GoodsRefund } from '../../../common/goodsRefund'
+import type { GoodsRefund } from '../../../domain/goodsRefund'
 
 const INFO = '/Api/Community/Orderrefund/info'
 const REVOKE = '/Api/Community/Orderrefund/revoke'

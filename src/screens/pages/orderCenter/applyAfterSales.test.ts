@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakeService, choosePictures, mountApp, openPaths, settle, shown, topScreen } from '../../../test/harness'
 import { open } from '../../../platform/screens'
-import type { OrderGoods } from '../../../common/goodsOrder'
+import type { OrderGoods } from '../../../domain/goodsOrder'
 
 const PREVIOUS = '/Api/Community/Orderrefund/getGoodsRefundInfo'
 const REASONS = '/Api/Community/Orderrefund/reasonList'

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { FakeService, answerModal, choosePictures, mountApp, openPaths, settle, shown, topScreen } from '../../../test/harness'
 import { open } from '../../../platform/screens'
 import { getStorage } from '../../../platform/storage'
-import type { GoodsOrder } from '../../../common/goodsOrder'
+import type { GoodsOrder } from '../../../domain/goodsOrder'
 
 const INFO = '/Api/Community/Order/info'
 const ADD = '/api/Community/GoodsComment/addComment'

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { closeDialog } from 'vant'
 import { FakeService, answerModal, mountApp, openPaths, payLog, setPayment, settle, shown, topScreen } from '../../../test/harness'
 import { fire, top } from '../../../platform/screens'
-import type { GoodsOrder } from '../../../common/goodsOrder'
+import type { GoodsOrder } from '../../../domain/goodsOrder'
 
 const LIST = '/Api/Community/Order/list'
 const COUNTS = '/Api/Community/Order/stateNum'

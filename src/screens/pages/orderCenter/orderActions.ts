@@ -3,9 +3,9 @@
 // submit guard, and every refusal shows its msg.
 import type { Envelope } from '../../../api/client'
 import { cancelOnTab, cancelOrder, confirmReceipt, remindOrder, revokeRefund } from '../../../api/goodsOrder'
-import { isProcurement, withdrawable, type GoodsOrder, type OrderButton } from '../../../common/goodsOrder'
-import { payGoods } from '../../../common/pay'
-import { navigateTo } from '../../../common/utils'
+import { isProcurement, withdrawable, type GoodsOrder, type OrderButton } from '../../../domain/goodsOrder'
+import { payGoods } from '../../../pay'
+import { navigateTo } from '../../../utils/screenUtils'
 import { NETWORK_TEXT, useSubmit } from '../../../composables/useSubmit'
 import { showModal, toast } from '../../../platform/feedback'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakeService, answerModal, mountApp, openPaths, setClock, settle, shown, tapText, topScreen } from '../../../test/harness'
 import { open, top } from '../../../platform/screens'
-import type { GoodsOrder } from '../../../common/goodsOrder'
+import type { GoodsOrder } from '../../../domain/goodsOrder'
 
 const INFO = '/Api/Community/Order/info'
 const NOW = Date.parse('2025-03-01T10:00:00Z') / 1000

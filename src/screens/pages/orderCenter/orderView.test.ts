@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsOrder } from '../../../common/goodsOrder'
+import type { GoodsOrder } from '../../../domain/goodsOrder'
 import {
   addressBox,
   amountRows,

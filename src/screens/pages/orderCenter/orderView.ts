@@ -1,7 +1,7 @@
 // How the order details read: the count-downs, the state header, the address box, the after-sales
 // rows of a line, the amount rows and the payment breakdown.
-import type { TimeParts } from '../../../common/hall'
-import { fenToYuan, toFen } from '../../../common/money'
+import type { TimeParts } from '../../../domain/hall'
+import { fenToYuan, toFen } from '../../../utils/money'
 import {
   GoodsOrderState,
   GoodsOrderType,
@@ -10,7 +10,7 @@ import {
   typeOf,
   type GoodsOrder,
   type OrderGoods,
-} from '../../../common/goodsOrder'
+} from '../../../domain/goodsOrder'
 
 const NBSP = '\u00a0'
 const two = (n: number) => String(n).padStart(2, '0')

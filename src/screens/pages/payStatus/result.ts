@@ -1,5 +1,5 @@
 // Where the payment result screens lead.
-import type { PaymentChannel } from '../../../common/pay'
+import type { PaymentChannel } from '../../../pay'
 
 export const ORDER_CENTRE = '/pages/orderCenter/index'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeService, mountApp, settle, shown, tapText, topScreen } from '../../../test/harness'
 import { fire, top } from '../../../platform/screens'
-import { readCheckoutQuery } from '../../../common/checkout'
+import { readCheckoutQuery } from '../../../domain/checkout'
 
 const ROUTE = '/pages/procure/detail?id=21'
 const T = (...t: [number, string][]) => t.map(([start, price]) => ({ start, price }))

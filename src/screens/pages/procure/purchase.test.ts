@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readGoodsRecord } from '../../../common/goods'
-import { readCheckoutQuery } from '../../../common/checkout'
+import { readGoodsRecord } from '../../../domain/goods'
+import { readCheckoutQuery } from '../../../domain/checkout'
 import { parseUrl } from '../../../platform/url'
 import {
   buildPurchase,

@@ -1,11 +1,11 @@
 // The purchase popup of wholesale goods: its lines built from the goods record, the ladder tier of a
 // quantity (the mixed-batch rule), the total worked out in whole units, and the lines handed to the
 // checkout as a procurement purchase.
-import { asRecord, type GoodsRecord, type GoodsSpecDimension, type LadderTier, type WholesaleSku } from '../../../common/goods'
-import type { CartLine, ShopGroup } from '../../../common/cart'
-import { checkoutUrl } from '../../../common/checkout'
-import { fenToYuan } from '../../../common/money'
-import { mediaUrl } from '../../../common/media'
+import { asRecord, type GoodsRecord, type GoodsSpecDimension, type LadderTier, type WholesaleSku } from '../../../domain/goods'
+import type { CartLine, ShopGroup } from '../../../domain/cart'
+import { checkoutUrl } from '../../../domain/checkout'
+import { fenToYuan } from '../../../utils/money'
+import { mediaUrl } from '../../../utils/media'
 import { quantityOf } from '../../../components/quantitySelector'
 import { shopRecord } from '../../../components/goodsSpecifications'
 

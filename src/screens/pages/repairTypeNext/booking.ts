@@ -1,6 +1,6 @@
 // The booking form's rules: the checks of "立即预约", the request body and the repair-time picker.
-import { isMobile } from '../../../common/validate'
-import type { BookingPayBody, PayChoice } from '../../../common/pay'
+import { isMobile } from '../../../utils/validate'
+import type { BookingPayBody, PayChoice } from '../../../pay'
 
 export interface ChosenAddress {
   id: number | string

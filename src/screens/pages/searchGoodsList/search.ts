@@ -1,6 +1,6 @@
 // The search's rules: the category tree with "全部" first, the tabs it starts on, the category a tab
 // searches, and the request of a mode.
-import type { GoodsCategory } from '../../../common/mall'
+import type { GoodsCategory } from '../../../domain/mall'
 import type { SearchBody } from '../../../api/goods'
 
 export type SearchMode = 'goods' | 'service'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakeService, mountApp, openPaths, payLog, setPayment, settle, shown, topScreen, type Call } from '../../../test/harness'
-import { checkoutUrl, type CheckoutQuery } from '../../../common/checkout'
-import type { ShopGroup } from '../../../common/cart'
+import { checkoutUrl, type CheckoutQuery } from '../../../domain/checkout'
+import type { ShopGroup } from '../../../domain/cart'
 import { emit } from '../../../platform/events'
 import { open, top } from '../../../platform/screens'
 

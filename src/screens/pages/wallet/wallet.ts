@@ -1,6 +1,6 @@
 // The wallet's figures, the withdrawal and card checks, and the labels and amounts of its three record lists.
 import type { SpendingRow } from '../../../api/wallet'
-import { fenToYuan, toFen } from '../../../common/money'
+import { fenToYuan, toFen } from '../../../utils/money'
 
 export const ORANGE = '#FF982E'
 export const GREEN = '#80D57A'

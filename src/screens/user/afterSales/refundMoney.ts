@@ -1,6 +1,6 @@
 // The amount an after-sales request asks for: yuan with at most two decimals, above 0 and at most
 // what the order was paid.
-import { fenToYuan } from '../../../common/money'
+import { fenToYuan } from '../../../utils/money'
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 

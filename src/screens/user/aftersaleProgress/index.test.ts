@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeService, mountApp, openPaths, settle, shown, tapText, topScreen } from '../../../test/harness'
-import { dateTime } from '../../../common/costSheet'
-import { NETWORK_TEXT } from '../../../common/request'
+import { dateTime } from '../../../domain/costSheet'
+import { NETWORK_TEXT } from '../../../api/request'
 import { back } from '../../../platform/screens'
 
 const DETAIL = '/api/Community/UserMaintain/getRefundeDetail'

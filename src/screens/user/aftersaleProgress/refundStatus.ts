@@ -1,5 +1,5 @@
 // The texts of an after-sales request on the user's progress screen.
-import { RepairRefundStatus as R } from '../../../common/repairOrder'
+import { RepairRefundStatus as R } from '../../../domain/repairOrder'
 
 const STATUS_LINES: Record<number, string> = {
   [R.technicianRefunded]: '技师已同意售后申请，退款成功',

@@ -3,7 +3,7 @@ import { FakeService, answerModal, mountApp, openPaths, payLog, setPayment, sett
 import { actionSheet } from '../../../platform/feedback'
 import { back, fire, top } from '../../../platform/screens'
 import { paySheet } from '../../../platform/payment'
-import type { RepairOrder } from '../../../common/repairOrder'
+import type { RepairOrder } from '../../../domain/repairOrder'
 
 const LIST = '/api/Community/UserMaintain/orderList'
 const COUPONS = '/Api/Community/OrderCoupon/list'

@@ -1,5 +1,5 @@
 // The text of the closing count-down: hours while more than an hour is left, then minutes and seconds.
-import type { TimeParts } from '../../../common/hall'
+import type { TimeParts } from '../../../domain/hall'
 
 const NBSP = '\u00a0'
 

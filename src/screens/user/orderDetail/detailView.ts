@@ -1,6 +1,6 @@
 // What the repair order detail shows for the status it was opened with and the loaded order.
-import { sentYuan } from '../../../common/costSheet'
-import { RepairOrderStatus as S, hasRefund as orderHasRefund, isClosedCode, isDoneCode, isUnderWay } from '../../../common/repairOrder'
+import { sentYuan } from '../../../domain/costSheet'
+import { RepairOrderStatus as S, hasRefund as orderHasRefund, isClosedCode, isDoneCode, isUnderWay } from '../../../domain/repairOrder'
 
 export interface DetailOrder {
   refund_id?: unknown

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FakeService, mountApp, shown, topScreen } from '../../../test/harness'
-import { dateTime } from '../../../common/costSheet'
+import { dateTime } from '../../../domain/costSheet'
 
 const DETAIL = '/api/Community/UserMaintain/orderDetail'
 
