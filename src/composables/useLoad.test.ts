@@ -4,7 +4,7 @@ import request, { NETWORK_TEXT } from '../api/request'
 import { overrideScreen } from '../routes'
 import { FakeService, mountApp, settle, shown, tapText, topScreen } from '../test/harness'
 import { useLoad } from './useLoad'
-import LoadState from '../components/LoadState.vue'
+import LoadState from '../components/controls/LoadState.vue'
 
 const ROUTE = '/pages/about/index'
 const INFO = '/x/info'

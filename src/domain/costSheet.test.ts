@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RepairCostSheet from '../components/RepairCostSheet.vue'
+import RepairCostSheet from '../components/repair/RepairCostSheet.vue'
 import { buildCostSheet, completionReduction, dateTime, type CostSheetOrder, type CostSheetVariant } from './costSheet'
 
 const base: CostSheetOrder = {

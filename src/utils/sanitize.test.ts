@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RichText from '../components/RichText.vue'
+import RichText from '../components/controls/RichText.vue'
 
 const FULL = 'width: 100%;height: auto;display:block'
 

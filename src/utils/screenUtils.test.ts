@@ -5,9 +5,9 @@ import { richHtml } from './sanitize'
 import { feedbackLog } from '../platform/feedback'
 import { setPermissionState } from '../platform/device'
 import { setClock, settle } from '../test/harness'
-import RichText from '../components/RichText.vue'
-import nomore from '../components/nomore.vue'
-import NavigationBarDiy from '../components/NavigationBarDiy.vue'
+import RichText from '../components/controls/RichText.vue'
+import nomore from '../components/controls/nomore.vue'
+import NavigationBarDiy from '../components/controls/NavigationBarDiy.vue'
 
 const FULL = 'style="width: 100%;height: auto;display:block"'
 

@@ -6,8 +6,8 @@ import type { CartLine, ShopGroup } from '../../../domain/cart'
 import { checkoutUrl } from '../../../domain/checkout'
 import { fenToYuan } from '../../../utils/money'
 import { mediaUrl } from '../../../utils/media'
-import { quantityOf } from '../../../components/quantitySelector'
-import { shopRecord } from '../../../components/goodsSpecifications'
+import { quantityOf } from '../../../components/goods/quantitySelector'
+import { shopRecord } from '../../../components/goods/goodsSpecifications'
 
 export interface PurchaseLine {
   /** The `GoodsSku` id; none on the goods-level line. */

@@ -14,7 +14,7 @@ import {
   topScreen,
 } from '../../../test/harness'
 import { top } from '../../../platform/screens'
-import { fakeCanvas } from '../../../components/signaturePad.fixture'
+import { fakeCanvas } from '../../../components/repair/signaturePad.fixture'
 
 const DETAIL = '/api/Community/UserMaintain/orderDetail'
 const ACCOUNT = '/api/Community/UserMaintain/getUserArtisanInfo'
