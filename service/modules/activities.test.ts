@@ -3,7 +3,7 @@ import { handlerCaller } from '../core/testCall.ts'
 import { DEMO_MERCHANT_ID, resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
 import { paymentRef, settlePayment } from './payment.ts'
-import { profiles } from './personal.ts'
+import { profiles } from './profiles.ts'
 
 let userId = 1
 const call = handlerCaller(() => userId)

@@ -1,7 +1,7 @@
 // The repair service catalogue: categories, services with pictures and attributes, service cases.
 import { api, ok, fail } from '../core/api.ts'
 import { now, table, type User } from '../core/store.ts'
-import { profiles } from './personal.ts'
+import { profiles } from './profiles.ts'
 
 export interface CategoryRow {
   id: number

@@ -3,7 +3,8 @@ import { standInCall } from '../core/call.ts'
 import { resetStore } from '../core/store.ts'
 import { loadModules } from '../server.ts'
 import { levelFor } from '../../src/domain/vipCard.ts'
-import { APP_VERSION, profiles, release } from './personal.ts'
+import { APP_VERSION, release } from './personal.ts'
+import { profiles } from './profiles.ts'
 
 const call = standInCall()
 

@@ -2,7 +2,7 @@
 // coupons offered for points and their exchange, the points log, my coupons and invite records.
 import { api, fail, ok } from '../core/api.ts'
 import { nextId, now, table, type User } from '../core/store.ts'
-import { extrasOf } from './personal.ts'
+import { extrasOf } from './profiles.ts'
 import { coupons, type CouponRow } from './payment.ts'
 
 const DAY = 86400

@@ -3,7 +3,7 @@
 import { api, fail, ok, type Ctx } from '../core/api.ts'
 import { now, nextId, table, type User } from '../core/store.ts'
 import { coupons, createPayment } from './payment.ts'
-import { extrasOf } from './personal.ts'
+import { extrasOf } from './profiles.ts'
 import { communities } from './places.ts'
 import { addPoints, INCOME } from './points.ts'
 

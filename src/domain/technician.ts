@@ -1,7 +1,6 @@
 // Technician records shared by the onboarding, wallet and bond screens.
 import type { Ref } from 'vue'
 import type { Envelope } from '../api/request'
-import { getBankCard as askBankCard } from '../api/wallet'
 import { onTopAfter, toastRefusal } from '../composables/useSubmit'
 import { back, type ScreenEntry } from '../platform/screens'
 import { toast } from '../platform/feedback'
@@ -122,20 +121,6 @@ export function isRecord<T extends object>(v: unknown): v is T {
 
 export function emptyArea(): ServiceArea {
   return { province_id: '', province_name: '', city_id: '', city_name: '', area_id: '', area_name: '', columns_index: [0, 0, 0] }
-}
-
-/** The bank card on file: null when there is none, undefined when the service refused or was not reached. */
-export async function getBankCard(
-  track: (answer: ReturnType<typeof askBankCard>) => ReturnType<typeof askBankCard> = (a) => a,
-): Promise<BankCard | null | undefined> {
-  try {
-    const res = await track(askBankCard())
-    if (res.code !== 0) return undefined
-    return isRecord<BankCard>(res.result) ? res.result : null
-  } catch (e) {
-    console.error('bank card', e)
-    return undefined
-  }
 }
 
 /** Province, city and area names joined without separators. */
