@@ -1,5 +1,6 @@
 // The app object: the launch sequence, the update check and the invoice configuration.
-import { FONT_FAMILY, FONT_FILE, MAIN_COLOR, NAV_BAR_HEIGHT, UNIACID, img } from './config'
+import { FONT_FAMILY, FONT_FILE, NAV_BAR_HEIGHT, UNIACID, img } from './config'
+import { MAIN_COLOR } from './styles/colors'
 import { readInvoiceSettings } from './domain/session'
 import { isResolve } from './utils/launch'
 import { getSystemInfoSync, getUpdateManager, loadFontFace } from './platform/device'

@@ -19,7 +19,6 @@ export const payProviderUrl = setting(import.meta.env.VITE_PAY_PROVIDER_URL, `${
 export const APP_NAME = 'Velmora'
 export const APP_VERSION = { name: '1.1.1', code: 112 }
 export const UNIACID = 111
-export const MAIN_COLOR = '#FF982E'
 export const NAV_BAR_HEIGHT = 44
 export const NETWORK_TIMEOUT = 60000
 export const FONT_FAMILY = 'FZZhengHeiS-B-GB'

@@ -4,6 +4,7 @@ import { absoluteMediaUrl } from '../utils/media'
 import { toFen } from '../utils/money'
 import { isMobile } from '../utils/validate'
 import { sameCode } from './technician'
+import { MAIN_COLOR } from '../styles/colors'
 
 type Id = number | string
 /** Numbers may arrive as texts. */
@@ -105,7 +106,7 @@ export interface AuditLabel {
   color: string
 }
 
-const AUDIT_LABELS: Record<AuditLabel['label'], string> = { 审核中: '#FF982E', 待支付: '#ff1700', 已通过: '#40ff00', 已驳回: '#999' }
+const AUDIT_LABELS: Record<AuditLabel['label'], string> = { 审核中: MAIN_COLOR, 待支付: '#ff1700', 已通过: '#40ff00', 已驳回: '#999' }
 const label = (l: AuditLabel['label']): AuditLabel => ({ label: l, color: AUDIT_LABELS[l] })
 
 /** The one audit label of an activity: rejected, under review, fee due, or passed (approved without a fee due). */

@@ -3,6 +3,7 @@
 import { parseRecord } from './hall'
 import { fenToShort, toFen } from '../utils/money'
 import { getDateformat } from '../utils/screenUtils'
+import { MAIN_COLOR } from '../styles/colors'
 
 type Id = number | string
 
@@ -54,7 +55,7 @@ export const AD_ORDER_STATES: Record<AdOrderStatus, { text: string; color: strin
   [S.AWAITING_PAYMENT]: { text: '待付款', color: '#E54D42', picture: 'guanggaodaifukuan.png', button: '去付款' },
   [S.REVIEWING]: { text: '审核中', color: '#333333', picture: 'shenhe.png', button: '审核进度' },
   [S.APPROVED]: { text: '已通过', color: '#39B54A', picture: 'pass.png', button: '查看广告' },
-  [S.REJECTED]: { text: '已驳回', color: '#FF982E', picture: 'bohui.png', button: '重新申请' },
+  [S.REJECTED]: { text: '已驳回', color: MAIN_COLOR, picture: 'bohui.png', button: '重新申请' },
   [S.CANCELLED]: { text: '已取消', color: '#BBBBBB', picture: 'cancelAd.png', button: '查看详情' },
 }
 

@@ -3,6 +3,7 @@
 // button rule.
 import { toFen } from '../utils/money'
 import { img } from '../config'
+import { MAIN_COLOR } from '../styles/colors'
 
 /** Yuan as the service sends it: a number or a numeric text. */
 export type Amount = number | string
@@ -176,7 +177,7 @@ export interface GoodsOrderTab {
 
 export const GOODS_ORDER_TABS: readonly GoodsOrderTab[] = [
   { key: 'all', text: '全部', state: 0, colour: '#999999' },
-  { key: 'state_new', text: '待支付', state: 10, colour: '#FF982E' },
+  { key: 'state_new', text: '待支付', state: 10, colour: MAIN_COLOR },
   { key: 'state_pay', text: '待发货', state: 20, colour: '#333333' },
   { key: 'state_send', text: '待收货', state: 30, colour: '#333333' },
   { key: 'state_unevaluate', text: '待评论', state: 40, colour: '#333333' },

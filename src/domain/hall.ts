@@ -7,6 +7,7 @@ import { navigateTo } from '../utils/screenUtils'
 import { orderDetail as techOrderDetail } from '../api/technician'
 import { makePhoneCall } from '../platform/device'
 import { hasContent, type useLoad } from '../composables/useLoad'
+import { MAIN_COLOR } from '../styles/colors'
 
 export { formatUnix, hasRefund, parseRecord }
 
@@ -67,7 +68,7 @@ export const ORDER_TABS: readonly (ListTab & { color?: string })[] = [
   { name: '全部', value: '' },
   { name: '进行中', value: String(S.taken), badge: 'theway' },
   { name: '待确认', value: String(S.awaitingFinalPayment), badge: 'wait_comfirm', color: '#FF0F0B' },
-  { name: '待签字', value: String(S.awaitingSignature), badge: 'wait_sign', color: '#FF982E' },
+  { name: '待签字', value: String(S.awaitingSignature), badge: 'wait_sign', color: MAIN_COLOR },
   { name: '已完成', value: String(S.signed), badge: 'finish', color: '#333333' },
   { name: '退款/售后', value: String(AFTER_SALES_FILTER), color: '#FF0F0B' },
   { name: '已关闭', value: String(S.closed), badge: 'close', color: '#CCCCCC' },
@@ -96,7 +97,7 @@ export function statusLabel(o: StatusRow): { label: string; color: string } | nu
     case S.awaitingFinalPayment:
       return { label: '待确认', color: '#FF0F0B' }
     case S.awaitingSignature:
-      return { label: '待签字', color: '#FF982E' }
+      return { label: '待签字', color: MAIN_COLOR }
     case S.closed:
       return { label: '已关闭', color: '#CCCCCC' }
     default:

@@ -2,6 +2,7 @@
 // The kit's toast and dialog are fetched on first use.
 import { reactive } from 'vue'
 import { lazy } from './lazy'
+import { MAIN_COLOR } from '../styles/colors'
 
 const toastKit = lazy(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style/index')]).then(([kit]) => kit))
 const dialogKit = lazy(() =>
@@ -77,7 +78,7 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
     title: opts.title || undefined,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: opts.confirmColor ?? '#FF982E',
+    confirmButtonColor: opts.confirmColor ?? MAIN_COLOR,
     teleport: dialogHost(),
   }
   try {

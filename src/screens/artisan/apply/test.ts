@@ -1,5 +1,6 @@
 // The assessment booking's texts and its time format.
 import { sameCode } from '../../../domain/technician'
+import { MAIN_COLOR } from '../../../styles/colors'
 
 const SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' }
 
@@ -34,7 +35,7 @@ export function checkTimeRefusal(text: string, now: Date): string | null {
 
 /** Title and colour of a booking's state block. */
 export function bookingState(status: unknown): { title: string; color: string } {
-  if (sameCode(status, -1)) return { title: '预约成功', color: '#FF982E' }
+  if (sameCode(status, -1)) return { title: '预约成功', color: MAIN_COLOR }
   if (sameCode(status, 1)) return { title: '考试已通过', color: '#80D57A' }
   return { title: '考试未通过', color: '#FF0F0B' }
 }

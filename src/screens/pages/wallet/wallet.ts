@@ -1,8 +1,9 @@
 // The wallet's figures, the withdrawal and card checks, and the labels and amounts of its three record lists.
 import type { SpendingRow } from '../../../api/wallet'
 import { fenToYuan, toFen } from '../../../utils/money'
+import { MAIN_COLOR } from '../../../styles/colors'
 
-export const ORANGE = '#FF982E'
+export const ORANGE = MAIN_COLOR
 export const GREEN = '#80D57A'
 export const GREY = '#999999'
 
