@@ -1,10 +1,27 @@
-// What a payment asks besides its own pay request: the technician account behind the balance row
-// and the coupon suggestion. The pay requests themselves are the flow table of src/pay.
+// What a payment asks: the technician account behind the balance row, the coupon suggestion, and the
+// pay request of each flow (its body, encoding and rules are the flow table of src/pay).
 import { postForm } from './client'
 
 export const PAYMENT = {
   technicianAccount: '/api/Community/UserMaintain/getUserArtisanInfo',
   coupons: '/Api/Community/OrderCoupon/list',
+} as const
+
+/** The pay request of each flow of the flow table in src/pay. */
+export const PAY_PATHS = {
+  bookingDeposit: '/api/Community/UserMaintain/appiont',
+  unpaidDeposit: '/api/Community/UserMaintain/comfirmPay',
+  finalPay: '/api/Community/UserMaintain/finalPay',
+  bond: '/Api/Community/Artisan/ArtisanEarnestMoneyOrder/createOrderPay',
+  goods: '/Api/Community/Buy/pay',
+  inShopOrder: '/Api/Community/PayOrder/index',
+  inShop: '/Api/Community/PayOrder/renewPay',
+  advertising: '/Api/Community/Store/AdOrder/pay',
+  activity: '/api/Community/Store/Activity/pay',
+  vipCardOpen: '/api/Community/Card/open',
+  vipCardRenewal: '/api/Community/Card/renewal',
+  consumerCardList: '/Api/Community/ConsumerCardOrder/createOrderPay',
+  consumerCardDetail: '/Api/Community/ConsumerCardOrder/createOrderPay',
 } as const
 
 export interface TechnicianAccountAnswer {

@@ -1,4 +1,4 @@
-// The user's coupons, as `/Api/Community/Coupon/myCouponList` answers them: states, sources and amounts.
+// The user's coupons, as the coupon list (api/coupon `myCoupons`) answers them: states, sources and amounts.
 import { formatUnix } from './hall'
 import { fenToShort, toFen } from '../utils/money'
 

@@ -1,4 +1,4 @@
-// The goods record as `/Api/Community/Goods/info` answers it, with its variants and SKUs.
+// The goods record as the goods detail (api/goods `goodsInfo`) answers it, with its variants and SKUs.
 import { parseJsonList } from './technician'
 
 /** One value of a variant dimension; the picker adds `isSelected` and `empty` (greyed). */

@@ -16,7 +16,7 @@ export interface GoodsReviewType {
   count: number | string
 }
 
-/** One published review as `/api/Community/GoodsComment/commentList` answers it. */
+/** One published review as the review list (api/goods `reviewList`) answers it. */
 export interface GoodsReview {
   id?: number | string
   avatar?: string

@@ -1,5 +1,6 @@
 // The flow table: every pay request of the app with its body, its encoding, the record handed to
 // the payment sheet and its paid-in-full rule; and the records the sheet is given.
+import { PAY_PATHS } from '../api/payment'
 import type { Envelope } from '../api/request'
 import { toFen } from '../utils/money'
 import type { PayProvider } from '../platform/payment'
@@ -131,7 +132,7 @@ export interface InShopPayBody {
 
 export const payFlows = {
   bookingDeposit: {
-    path: '/api/Community/UserMaintain/appiont',
+    path: PAY_PATHS.bookingDeposit,
     encoding: 'json',
     sheet: (b) => ({ record: b.payment_channel === 'alipay_app' ? 'alipay' : 'wechat_app' }),
     paidInFull: (_a, b) => Number(b.is_credit) === 1 || b.depositFen === 0,
@@ -139,21 +140,21 @@ export const payFlows = {
     due: (_a, b) => b.depositFen,
   } satisfies PayFlow<BookingPayBody>,
   unpaidDeposit: {
-    path: '/api/Community/UserMaintain/comfirmPay',
+    path: PAY_PATHS.unpaidDeposit,
     encoding: 'form',
     sheet: () => ({ record: 'alipay' }),
     paidInFull: never,
     refusal: orNotOpen,
   } satisfies PayFlow<{ id: number | string; payment_channel: 'alipay_app' }>,
   finalPay: {
-    path: '/api/Community/UserMaintain/finalPay',
+    path: PAY_PATHS.finalPay,
     encoding: 'json',
     sheet: () => ({ record: 'wechat_mini' }),
     paidInFull: (a) => Boolean(rec(a.result).is_pay),
     refusal: orNotOpen,
   } satisfies PayFlow<FinalPayBody>,
   bond: {
-    path: '/Api/Community/Artisan/ArtisanEarnestMoneyOrder/createOrderPay',
+    path: PAY_PATHS.bond,
     encoding: 'form',
     // Alipay is handed its own order text, never the WeChat parameter record.
     sheet: (b) => (String(b.pay_type) === '2' ? { record: 'alipay' } : { record: 'wechat_app' }),
@@ -161,7 +162,7 @@ export const payFlows = {
     refusal: orNotOpen,
   } satisfies PayFlow<{ type: 'app'; pay_type: '1' | '2' }>,
   goods: {
-    path: '/Api/Community/Buy/pay',
+    path: PAY_PATHS.goods,
     encoding: 'json',
     // The sheet gets the record of the channel asked for.
     sheet: (b) => ({
@@ -174,56 +175,56 @@ export const payFlows = {
     due: (a) => (rec(a.result).need_pay_money === undefined ? undefined : toFen(rec(a.result).need_pay_money)),
   } satisfies PayFlow<GoodsPayBody>,
   inShopOrder: {
-    path: '/Api/Community/PayOrder/index',
+    path: PAY_PATHS.inShopOrder,
     encoding: 'form',
     sheet: () => ({ record: 'wechat_mini' }),
     paidInFull: never,
     refusal: orNotOpen,
   } satisfies PayFlow<{ amount: number | string; store_id: number | string; type: 0 }>,
   inShop: {
-    path: '/Api/Community/PayOrder/renewPay',
+    path: PAY_PATHS.inShop,
     encoding: 'json',
     sheet: () => ({ record: 'wechat_mini' }),
     paidInFull: (a) => isZero(rec(a.result).is_need_pay),
     refusal: orNotOpen,
   } satisfies PayFlow<InShopPayBody>,
   advertising: {
-    path: '/Api/Community/Store/AdOrder/pay',
+    path: PAY_PATHS.advertising,
     encoding: 'form',
     sheet: () => ({ record: 'wechat_mini' }),
     paidInFull: never,
     refusal: orNotOpen,
   } satisfies PayFlow<{ order_id: number | string; type: 'mini_program' }>,
   activity: {
-    path: '/api/Community/Store/Activity/pay',
+    path: PAY_PATHS.activity,
     encoding: 'form',
     sheet: () => ({ record: 'wechat_mini' }),
     paidInFull: never,
     refusal: orNotOpen,
   } satisfies PayFlow<{ id: null; payment_channel: 'wechat_mini'; activity_id: number | string }>,
   vipCardOpen: {
-    path: '/api/Community/Card/open',
+    path: PAY_PATHS.vipCardOpen,
     encoding: 'form',
     sheet: () => ({ record: 'alipay' }),
     paidInFull: never,
     refusal: orNotOpen,
   } satisfies PayFlow<{ community_id: number | string; payment_channel: 'alipay_app' }>,
   vipCardRenewal: {
-    path: '/api/Community/Card/renewal',
+    path: PAY_PATHS.vipCardRenewal,
     encoding: 'form',
     sheet: () => ({ record: 'alipay' }),
     paidInFull: never,
     refusal: orNotOpen,
   } satisfies PayFlow<{ community_id: number | string; payment_channel: 'alipay_app' }>,
   consumerCardList: {
-    path: '/Api/Community/ConsumerCardOrder/createOrderPay',
+    path: PAY_PATHS.consumerCardList,
     encoding: 'form',
     sheet: () => ({ record: 'wechat_mini' }),
     paidInFull: never,
     refusal: msgAlone,
   } satisfies PayFlow<{ id: number | string; type: 'mini_program'; pay_type: '1' }>,
   consumerCardDetail: {
-    path: '/Api/Community/ConsumerCardOrder/createOrderPay',
+    path: PAY_PATHS.consumerCardDetail,
     encoding: 'form',
     sheet: () => ({ record: 'alipay' }),
     paidInFull: never,

@@ -1,5 +1,6 @@
 // My reviews: the four lists (repair or goods, reviewed or awaiting) and how one row reads.
-import { postForm, type Envelope, type Page, type PageQuery } from '../../../api/client'
+import type { Envelope, Page, PageQuery } from '../../../api/client'
+import { myGoodsReviews } from '../../../api/goodsComment'
 import { orderList } from '../../../api/goodsOrder'
 import { myReviews } from '../../../api/repair'
 export type ReviewKind = 'repair' | 'goods'
@@ -28,16 +29,13 @@ export interface ReviewRow {
   goods_title?: string
 }
 
-// The goods side reads the goods reviews and the goods orders awaiting review.
-const GOODS_REVIEWS = '/Api/Community/GoodsComment/list'
-
 export type ListKey = `${ReviewKind}-${ReviewState}`
 
 /** One page of each of the four lists. */
 export const LIST_REQUESTS: Record<ListKey, (q: PageQuery) => Promise<Envelope<Page<ReviewRow>>>> = {
   'repair-reviewed': (q) => myReviews({ ...q, is_comment: 1 }),
   'repair-awaiting': (q) => myReviews({ ...q, is_comment: 0 }),
-  'goods-reviewed': (q) => postForm<Page<ReviewRow>>(GOODS_REVIEWS, q),
+  'goods-reviewed': (q) => myGoodsReviews<ReviewRow>(q),
   'goods-awaiting': (q) => orderList({ ...q, state_type: 'state_unevaluate' }),
 }
 
