@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { FakeService, choosePictures, mountApp, okAnswer, openPaths, setClock, settle, shown, tapText, topScreen } from '../../../test/harness'
+import {
+  FakeService,
+  choosePictures,
+  mountApp,
+  okAnswer,
+  openPaths,
+  setClock,
+  settle,
+  shown,
+  tapText,
+  topScreen,
+} from '../../../test/harness'
 import { back } from '../../../platform/screens'
 import { navigateTo } from '../../../utils/screenUtils'
 

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { answerModal, FakeService, mountApp, okAnswer, payLog, setPayment, settle, shown, topScreen, type Call } from '../../../test/harness'
+import {
+  answerModal,
+  FakeService,
+  mountApp,
+  okAnswer,
+  payLog,
+  setPayment,
+  settle,
+  shown,
+  topScreen,
+  type Call,
+} from '../../../test/harness'
 import { back, fire, open, top } from '../../../platform/screens'
 
 const ORDERS = '/Api/Community/Store/AdOrder/list'

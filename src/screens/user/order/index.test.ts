@@ -1,5 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakeService, answerModal, mountApp, openPaths, payLog, setPayment, settle, shown, topScreen, type Call } from '../../../test/harness'
+import {
+  FakeService,
+  answerModal,
+  mountApp,
+  openPaths,
+  payLog,
+  setPayment,
+  settle,
+  shown,
+  topScreen,
+  type Call,
+} from '../../../test/harness'
 import { actionSheet } from '../../../platform/feedback'
 import { back, fire, top } from '../../../platform/screens'
 import { paySheet } from '../../../platform/payment'
