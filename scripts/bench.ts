@@ -3,7 +3,7 @@
 // For every screen it prints the median of the first opening and of a re-opening, and the code
 // files and gzip KB the first opening fetched. `npm run bench`; BENCH_RUNS and BENCH_PORT change it.
 import { execSync } from 'node:child_process'
-import { chromiumPath } from './chromium.ts'
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts'
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { resolve } from 'node:path'
@@ -142,14 +142,7 @@ async function run(cpu: number, browserPath: string, gz: (f: string) => number) 
   const again = new Map<string, number[]>()
   const browser = await chromium.launch({
     executablePath: browserPath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   })
   try {
     for (let r = 0; r < RUNS; r++) {
