@@ -3,6 +3,7 @@
 // For every screen it prints the median of the first opening and of a re-opening, and the code
 // files and gzip KB the first opening fetched. `npm run bench`; BENCH_RUNS and BENCH_PORT change it.
 import { execSync } from 'node:child_process'
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts'
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { resolve } from 'node:path'
@@ -13,19 +14,6 @@ import { resetStore } from '../service/core/store.ts'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PORT = Number(process.env.BENCH_PORT ?? 4390)
 const BASE = `http://127.0.0.1:${PORT}`
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim()
-      if (p) return p
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-}
 
 type Opening = { ms: number; files: number; kb: number }
 /** A screen measured: the tap that opens it and what is on it once its content is drawn. */
@@ -154,14 +142,7 @@ async function run(cpu: number, browserPath: string, gz: (f: string) => number) 
   const again = new Map<string, number[]>()
   const browser = await chromium.launch({
     executablePath: browserPath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   })
   try {
     for (let r = 0; r < RUNS; r++) {
