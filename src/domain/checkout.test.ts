@@ -332,9 +332,9 @@ describe('creation request', () => {
 
 describe('a checkout line', () => {
   it.each([
-    ['mall, with a specification', { goods_spec: { spec_title: '红色 L' }, goods_num: 2 }, false, '红色 L,×2'],
-    ['procurement, with a specification', { goods_spec: { title: '550ml' }, goods_num: 30 }, true, '550ml,×30'],
-    ['without a specification', { goods_spec: null, goods_num: 1 }, false, '×1'],
+    ['mall, with a variant', { goods_spec: { spec_title: '红色 L' }, goods_num: 2 }, false, '红色 L,×2'],
+    ['procurement, with a variant', { goods_spec: { title: '550ml' }, goods_num: 30 }, true, '550ml,×30'],
+    ['without a variant', { goods_spec: null, goods_num: 1 }, false, '×1'],
     ['with an empty one', { goods_spec: { spec_title: '' }, goods_num: 3 }, false, '×3'],
   ])('%s', (_what, line, procure, text) => {
     expect(specAndCount(line as never, procure)).toBe(text)

@@ -282,7 +282,7 @@ export function lineSpec(l: CartLine, procure: boolean): string {
   const s = l.goods_spec
   return String((procure ? s?.title : s?.spec_title) ?? '')
 }
-/** The specification, then "×" and the quantity; without a specification no comma leads. */
+/** The variant, then "×" and the quantity; without a variant no comma leads. */
 export function specAndCount(l: CartLine, procure: boolean): string {
   const spec = lineSpec(l, procure)
   return `${spec ? `${spec},` : ''}×${l.goods_num ?? ''}`
