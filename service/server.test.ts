@@ -103,6 +103,22 @@ describe('built files', () => {
 
 const at = (path: string) => `http://127.0.0.1:${port}${path}`
 
+describe('the image store', () => {
+  const size = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)]
+
+  it.each([
+    // a drawing with words, one without, and a name the store does not hold
+    ['/images/banner_mall.png', [1380, 520]],
+    ['/images/index_icon1.png', [192, 192]],
+    ['/images/no-such-picture.png', [480, 480]],
+  ])('%s is a PNG at twice its drawing size', async (path, wh) => {
+    const res = await get(path)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect([...res.body.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10])
+    expect(size(res.body)).toEqual(wh)
+  })
+})
+
 describe('the page policy', () => {
   it('index.html goes out with its built policy as a header, framing refused', async () => {
     const csp = (await fetch(at('/pages/my/index'))).headers.get('content-security-policy') ?? ''

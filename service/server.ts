@@ -9,7 +9,8 @@ import Busboy from 'busboy'
 import { decodeForm } from '../src/platform/formCodec.ts'
 import { Refusal, findHandler, notifyPayment, ok, fail, signedOut, userFor, type Ctx } from './core/api.ts'
 import { db, issueToken, nextId, resetStore } from './core/store.ts'
-import { AGREEMENT_TEXT, PRIVACY_HTML, placeholderSvg } from './core/images.ts'
+import { AGREEMENT_TEXT, PRIVACY_HTML } from './core/images.ts'
+import { placeholderPng } from './core/raster.ts'
 import { fontFile } from './core/font.ts'
 import { policyHeader } from '../scripts/csp.ts'
 
@@ -285,7 +286,7 @@ export async function createService(opts: ServiceOptions = {}): Promise<Server> 
         const name = decodeURIComponent(p.slice('/images/'.length))
         if (name === 'agreement.txt') return send(res, 200, AGREEMENT_TEXT, 'text/plain; charset=utf-8')
         if (/\.ttf$/i.test(name)) return send(res, 200, fontFile(), 'font/ttf')
-        return send(res, 200, placeholderSvg(name), 'image/svg+xml')
+        return send(res, 200, await placeholderPng(name), 'image/png')
       }
       if (p === '/privacy.html') return send(res, 200, PRIVACY_HTML, 'text/html; charset=utf-8')
       if (p === '/__provider/pay' && req.method === 'POST') {
