@@ -62,9 +62,19 @@ export function overrideScreen(path: string, component: Component | null): void 
   else overrides.delete(path)
 }
 
+// Screens loaded before: opening one again skips the module loader's round through a task.
+const loaded = new Map<string, { default: Component }>()
+
 export function screenLoader(path: string): Loader {
   const own = overrides.get(path)
   if (own) return own
   if (path === HOME) return home
-  return async () => ((await loadScreenTable())[`./screens${path}.vue`] ?? placeholder)()
+  return async () => {
+    let screen = loaded.get(path)
+    if (!screen) {
+      screen = await ((await loadScreenTable())[`./screens${path}.vue`] ?? placeholder)()
+      loaded.set(path, screen)
+    }
+    return screen
+  }
 }

@@ -129,10 +129,21 @@ function insetBottom(): number {
   return Math.round(h)
 }
 
+// The viewport as last measured: reading it lays out the page, which a screen being built must not wait for.
+let viewport: { width: number; height: number; bottomInset: number } | null = null
+let following = false
+
+function measured(): { width: number; height: number; bottomInset: number } {
+  if (!following) {
+    following = true
+    window.addEventListener('resize', () => (viewport = null), { passive: true })
+  }
+  viewport ??= { width: window.innerWidth, height: window.innerHeight, bottomInset: insetBottom() }
+  return viewport
+}
+
 export function getSystemInfoSync(): SystemInfo {
-  const screenHeight = window.innerHeight
-  const width = window.innerWidth
-  const bottomInset = insetBottom()
+  const { width, height: screenHeight, bottomInset } = measured()
   return {
     statusBarHeight: 0,
     screenHeight,
@@ -153,7 +164,7 @@ export function getMenuButtonBoundingClientRect(): {
   right: number
   bottom: number
 } {
-  const right = Math.min(window.innerWidth, 480) - 7
+  const right = Math.min(measured().width, 480) - 7
   return { top: 4, height: 32, width: 87, left: right - 87, right, bottom: 36 }
 }
 

@@ -73,6 +73,36 @@ describe('screen stack', () => {
     expect(location.hash).toBe(`#${ROUTES.a}`)
   })
 
+  it("a screen's load and show run before its first render; a component's inside it once it is mounted", async () => {
+    await start()
+    const seen: string[] = []
+    const Inner = defineComponent({
+      setup() {
+        onLoad(() => seen.push(`inner load, drawn: ${!!document.querySelector('.outer')}`))
+        onShow(() => seen.push('inner show'))
+        return () => h('i')
+      },
+    })
+    const outer = defineComponent({
+      setup() {
+        const asked = ref('')
+        onLoad((q) => {
+          asked.value = q.id
+          seen.push(`load, drawn: ${!!document.querySelector('.outer')}`)
+        })
+        onShow(() => seen.push('show'))
+        return () => {
+          seen.push(`render ${asked.value}`)
+          return h('div', { class: 'outer' }, [h(Inner)])
+        }
+      },
+    })
+    overrideScreen(ROUTES.c, outer)
+    await open(`${ROUTES.c}?id=7`)
+    await settle()
+    expect(seen).toEqual(['load, drawn: false', 'show', 'render 7', 'inner load, drawn: true', 'inner show'])
+  })
+
   it('refuses paths outside the route table and tab routes, and changes nothing', async () => {
     await start()
     await expect(open('/pages/nowhere/index')).rejects.toThrow()

@@ -21,6 +21,8 @@ export interface ScreenEntry {
   vm: any
   mounted: Promise<void>
   markMounted: () => void
+  /** Runs the load and show hooks registered so far, before the screen's first render. */
+  begin: () => void
   scrollTo: (top: number) => void
   /** Window title set by the screen in place of its route's title. */
   title?: string
@@ -61,8 +63,12 @@ export function getCurrentPages(): ScreenEntry[] {
 
 export function fire(entry: ScreenEntry | undefined, name: HookName, arg?: unknown): unknown {
   if (!entry) return undefined
+  return fireEach(entry, name, entry.hooks[name], arg)
+}
+
+function fireEach(entry: ScreenEntry, name: HookName, hooks: ((arg?: any) => any)[], arg?: unknown): unknown {
   let result: unknown
-  for (const fn of [...entry.hooks[name]]) {
+  for (const fn of [...hooks]) {
     try {
       result = fn(arg)
       if (result instanceof Promise) result.catch((e) => console.error(`[${entry.path}] on${name}`, e))
@@ -80,7 +86,7 @@ async function createEntry(url: string): Promise<ScreenEntry> {
   const component = (await screenLoader(route.path)()).default
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
-  return markRaw({
+  const entry: ScreenEntry = markRaw({
     id: nextId++,
     path: route.path,
     route,
@@ -92,14 +98,28 @@ async function createEntry(url: string): Promise<ScreenEntry> {
     vm: null,
     mounted,
     markMounted,
+    begin: () => {
+      if (begun.has(entry)) return
+      begun.set(entry, new Set([...entry.hooks.load, ...entry.hooks.show]))
+      fire(entry, 'load', { ...entry.query })
+      fire(entry, 'show')
+    },
     scrollTo: () => {},
   })
+  return entry
 }
+
+// Hooks run by begin(); the screen's requests leave before its first render instead of after it.
+const begun = new WeakMap<ScreenEntry, Set<unknown>>()
 
 async function enter(entry: ScreenEntry): Promise<void> {
   await entry.mounted
-  fire(entry, 'load', { ...entry.query })
-  fire(entry, 'show')
+  // Components inside the screen register theirs while it renders: they run once it is mounted.
+  const ran = begun.get(entry)
+  const later = (name: 'load' | 'show') => (ran ? entry.hooks[name].filter((f) => !ran.has(f)) : entry.hooks[name])
+  fireEach(entry, 'load', later('load'), { ...entry.query })
+  fireEach(entry, 'show', later('show'))
+  begun.set(entry, new Set())
   fire(entry, 'ready')
 }
 
