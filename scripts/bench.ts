@@ -150,6 +150,8 @@ async function run(cpu: number, browserPath: string, gz: (f: string) => number) 
       const token = await signIn()
       const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
       await context.addInitScript((t) => {
+        // Room for every file of the road: past the default 250 entries the count would stop.
+        performance.setResourceTimingBufferSize(100_000)
         if (sessionStorage.getItem('bench')) return
         sessionStorage.setItem('bench', '1')
         localStorage.clear()

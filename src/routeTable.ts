@@ -10,7 +10,7 @@ export interface RouteInfo {
   quit?: true
   /** Distance in px from the bottom at which onReachBottom fires; platform default 50. */
   reachBottomDistance?: number
-  /** Fetched in the warm-up after load: the tabs, the screens one tap from the home screen, the goods page. */
+  /** Fetched in the warm-up after load: the tabs, the screens one tap from the home screen, and the buying road (goods page, cart, checkout, order centre, order details, shop and its keypad). */
   warm?: true
 }
 
@@ -72,7 +72,7 @@ export const routeTable: RouteInfo[] = [
     warm: true,
   },
   { path: '/pages/goodsDetail/goodsReviews', title: '商品评论', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
-  { path: '/pages/cart/index', title: '购物车', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
+  { path: '/pages/cart/index', title: '购物车', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6', warm: true },
   { path: '/pages/repairType/index', title: '维修类型', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
   { path: '/pages/repairTypeNext/index', title: '维修类型', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
   { path: '/pages/merchantSettlement/index', title: '所属小区', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
@@ -84,7 +84,14 @@ export const routeTable: RouteInfo[] = [
     barColor: '#F6F6F6',
     warm: true,
   },
-  { path: '/pages/submitOrder/index', title: '提交订单', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
+  {
+    path: '/pages/submitOrder/index',
+    title: '提交订单',
+    navigationStyle: 'custom',
+    barTextColor: 'black',
+    barColor: '#F6F6F6',
+    warm: true,
+  },
   {
     path: '/pages/myAddress/addressList',
     title: '我的地址',
@@ -97,8 +104,22 @@ export const routeTable: RouteInfo[] = [
   { path: '/pages/myAddress/communityForm', title: '配送小区', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
   { path: '/pages/payStatus/success', title: '支付成功', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
   { path: '/pages/payStatus/fail', title: '支付失败', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
-  { path: '/pages/orderCenter/index', title: '订单列表', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
-  { path: '/pages/orderCenter/orderDetails', title: '订单详情', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
+  {
+    path: '/pages/orderCenter/index',
+    title: '订单列表',
+    navigationStyle: 'custom',
+    barTextColor: 'black',
+    barColor: '#F6F6F6',
+    warm: true,
+  },
+  {
+    path: '/pages/orderCenter/orderDetails',
+    title: '订单详情',
+    navigationStyle: 'custom',
+    barTextColor: 'black',
+    barColor: '#F6F6F6',
+    warm: true,
+  },
   { path: '/pages/orderCenter/logistics', title: '查看物流', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
   { path: '/pages/orderCenter/evaluate', title: '评价', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
   { path: '/pages/orderCenter/applyAfterSales', title: '申请售后', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
@@ -136,9 +157,9 @@ export const routeTable: RouteInfo[] = [
   { path: '/pages/myCoupon/index', title: '我的优惠券', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6', warm: true },
   { path: '/pages/scoreRule/index', title: '积分规则', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
   { path: '/pages/merchants/index', title: '附近商户', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6', warm: true },
-  { path: '/pages/merchants/detail', title: '商家详情', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
+  { path: '/pages/merchants/detail', title: '商家详情', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6', warm: true },
   { path: '/pages/merchants/goodsSearch', title: '商家搜索', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
-  { path: '/pages/merchants/pay', title: '向商户付款', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
+  { path: '/pages/merchants/pay', title: '向商户付款', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6', warm: true },
   { path: '/pages/merchants/payOrder', title: '支付订单', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
   { path: '/pages/mySet/index', title: '设置', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
   { path: '/pages/mySet/feedback', title: '意见反馈', navigationStyle: 'custom', barTextColor: 'black', barColor: '#F6F6F6' },
