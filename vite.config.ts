@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxToCalc } from './scripts/rpx.ts'
-import { iconFontFile, precompress, securityPolicy } from './scripts/plugins.ts'
+import { eagerCompile, iconFontFile, precompress, securityPolicy } from './scripts/plugins.ts'
 
 // Sizes written in rpx (1/750 of the screen width) become calc() over --rpx.
 const rpx = {
@@ -21,6 +21,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/velmora', import.meta.url))),
     securityPolicy(),
+    eagerCompile(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

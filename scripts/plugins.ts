@@ -72,3 +72,20 @@ export function precompress(): Plugin {
     },
   }
 }
+
+/**
+ * Screen and kit chunks are fetched ahead of their first opening; the compile hint has the browser
+ * compile all their functions then, off the main thread, instead of one by one as a tap first runs them.
+ * The entry is left to lazy compilation: most of it is not run on the first screen.
+ */
+export function eagerCompile(): Plugin {
+  return {
+    name: 'velmora:eager-compile',
+    apply: 'build',
+    // after minifying, which drops comments
+    generateBundle(_opts, bundle) {
+      for (const out of Object.values(bundle))
+        if (out.type === 'chunk' && !out.isEntry) out.code = `//# allFunctionsCalledOnLoad\n${out.code}`
+    },
+  }
+}
