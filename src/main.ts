@@ -5,7 +5,8 @@ import { tabs } from './tabs'
 // Most launches draw the home screen first: it ships in the entry rather than one request later.
 import './screens/pages/index/index.vue'
 
-createVelmora().mount('#app')
+// The app mounts in the task after the one that evaluates its files, rather than in one long task.
+setTimeout(() => createVelmora().mount('#app'))
 
 // A moment after load come the parts the first screen does not draw: the toast, the dialog, the
 // overlays with the kit parts they share with screens, the table of screens, the screens one tap
