@@ -44,7 +44,18 @@ export function lazy<T>(fetch: () => Promise<T>): Lazy<T> {
   return entry
 }
 
-/** Fetches every part declared so far (tests, so that each one works in the tick it is used). */
-export function loadLazyParts(): Promise<unknown[]> {
-  return Promise.all(parts.map((p) => p.load()))
+/**
+ * Fetches every part declared so far (the warm-up after load; tests, so that each one works in the
+ * tick it is used). Each fetch starts in a task of its own: started together, the files and style
+ * sheets they ask for were put in place in one long task.
+ */
+export async function loadLazyParts(): Promise<unknown[]> {
+  const loads: Promise<unknown>[] = []
+  for (const p of parts) {
+    const load = p.load()
+    load.catch(() => {})
+    loads.push(load)
+    await new Promise((r) => setTimeout(r))
+  }
+  return Promise.all(loads)
 }

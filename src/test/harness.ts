@@ -168,6 +168,8 @@ export async function mountApp(url = '/pages/index/index', opts: MountOptions = 
   const app = createVelmora()
   app.mount(el)
   mounted = { app, el }
+  // The first screen starts in the task after the mount.
+  await new Promise((r) => setTimeout(r))
   await settle()
   return { app, service, screen: topScreen, text: () => topScreen().text() }
 }
