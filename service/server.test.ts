@@ -108,10 +108,10 @@ describe('the image store', () => {
 
   it.each([
     // a drawing with words, one without, and a name the store does not hold
-    ['/images/banner_mall.png', [1380, 520]],
-    ['/images/index_icon1.png', [192, 192]],
-    ['/images/no-such-picture.png', [480, 480]],
-  ])('%s is a PNG at twice its drawing size', async (path, wh) => {
+    ['/images/banner_mall.png', [690, 260]],
+    ['/images/index_icon1.png', [96, 96]],
+    ['/images/no-such-picture.png', [240, 240]],
+  ])('%s is a PNG at its drawing size', async (path, wh) => {
     const res = await get(path)
     expect(res.headers['content-type']).toBe('image/png')
     expect([...res.body.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10])

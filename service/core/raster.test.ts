@@ -1,5 +1,7 @@
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { Resvg } from '@resvg/resvg-js'
+import { placeholderSvg } from './images.ts'
 import { encodePng, placeholderPng } from './raster.ts'
 
 const chunks = (png: Buffer) => {
@@ -23,7 +25,8 @@ describe('the image store PNG', () => {
   })
 
   it('a banner weighs well under what the renderer itself would write', async () => {
-    // the renderer's own PNG of this drawing is about 110 KB
-    expect((await placeholderPng('banner_vip.png')).length).toBeLessThan(64 * 1024)
+    const ours = await placeholderPng('banner_vip.png')
+    const theirs = new Resvg(placeholderSvg('banner_vip.png'), { font: { loadSystemFonts: true } }).render().asPng()
+    expect(ours.length).toBeLessThan(theirs.length * 0.75)
   })
 })

@@ -1,5 +1,5 @@
-// The image store's pictures as PNG, the format its files have: each drawing is rendered once, at twice
-// its size, off the event loop, and kept. A browser decodes a PNG off its main thread; an SVG it lays
+// The image store's pictures as PNG, the format its files have: each drawing is rendered once, at its
+// size in design units (twice the CSS pixels of a 375-wide phone), off the event loop, and kept. A browser decodes a PNG off its main thread; an SVG it lays
 // out as a document of its own.
 import { existsSync } from 'node:fs'
 import { promisify } from 'node:util'
@@ -7,7 +7,7 @@ import { crc32, deflate } from 'node:zlib'
 import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js'
 import { placeholderSvg } from './images.ts'
 
-const SCALE = 2
+const SCALE = 1
 const CJK = ['Regular', 'Bold'].map((w) => `/usr/share/fonts/opentype/noto/NotoSansCJK-${w}.ttc`)
 // Finding fonts takes most of a render: only a drawing with words loads them, the two it uses when present.
 const WITH_WORDS: ResvgRenderOptions['font'] = CJK.every((f) => existsSync(f))
